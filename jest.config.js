@@ -1,0 +1,46 @@
+// Two projects: plain Node for logic (fast), jest-expo for components.
+const shared = {
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next)/)'],
+      setupFiles: ['<rootDir>/test/setup-node.ts'],
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^react-native-mmkv$': '<rootDir>/test/mocks/mmkv.ts',
+        '^expo-secure-store$': '<rootDir>/test/mocks/secure-store.ts',
+        '^expo-localization$': '<rootDir>/test/mocks/localization.ts',
+        '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        '^react-native$': '<rootDir>/test/mocks/react-native.ts',
+      },
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+      setupFiles: ['<rootDir>/test/setup-components.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|i18next|react-i18next))',
+      ],
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^expo-secure-store$': '<rootDir>/test/mocks/secure-store.ts',
+        '^react-native-nitro-modules$': '<rootDir>/test/mocks/nitro.ts',
+        '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+      },
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+// Just enough of react-native for plain logic modules under Node.
+export const Platform = { OS: 'android', select: (o: Record<string, unknown>) => o.android ?? o.default };
+export const AppState = { addEventListener: () => ({ remove() {} }), currentState: 'active' };
