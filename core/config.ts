@@ -1,0 +1,68 @@
+// The app's settings, read once from EXPO_PUBLIC_* variables (inlined at build time).
+// Defaults point at the stand-in server on 127.0.0.1; nothing else reads the environment.
+
+const LOOPBACK = 'http://127.0.0.1';
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (!value) return fallback;
+  const items = value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items : fallback;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function isLoopbackHttpOrigin(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (
+      parsed.protocol === 'http:' &&
+      (parsed.hostname === 'localhost' || parsed.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(parsed.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+const apiDomains = list(process.env.EXPO_PUBLIC_API_DOMAINS, [
+  `${LOOPBACK}:8787`,
+  `${LOOPBACK}:8788`,
+  `${LOOPBACK}:8789`,
+]);
+
+const allowLoopbackSetting = process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
+
+export const config = {
+  /** Built-in API domains, in order of preference; the first is the last resort of every fallback. */
+  apiDomains,
+  /** JSON file of `DomainConfig` on the static file host. */
+  domainListUrl: text(process.env.EXPO_PUBLIC_DOMAIN_LIST_URL, `${LOOPBACK}:8787/static/domains.json`),
+  /**
+   * Development setting: accept http:// loopback origins in the remote domain list.
+   * Off unless set, or unless the built-in domains are themselves loopback (the stand-in server).
+   */
+  allowLoopbackHttp:
+    allowLoopbackSetting !== undefined && allowLoopbackSetting !== ''
+      ? allowLoopbackSetting === 'true'
+      : apiDomains.every(isLoopbackHttpOrigin),
+  /** Host of uploaded and generated files. */
+  assetHost: text(process.env.EXPO_PUBLIC_ASSET_HOST, `${LOOPBACK}:8787`),
+  /** The remote image-prompt catalogue. */
+  promptCatalogueUrl: text(process.env.EXPO_PUBLIC_PROMPT_CATALOGUE_URL, `${LOOPBACK}:8787/static/image-prompts.json`),
+  /** Web site with the legal pages. */
+  websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, `${LOOPBACK}:8787/site`),
+  supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quorvane.example'),
+  /** Icons of web sources. */
+  faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${LOOPBACK}:8787/favicon`),
+  googleClientId: text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com'),
+  githubClientId: text(process.env.EXPO_PUBLIC_GITHUB_CLIENT_ID, 'quorvane-dev-github'),
+  /** Product-analytics project token (32 lower-case hex digits) and collector address ("/mp" relay). */
+  analyticsToken: text(process.env.EXPO_PUBLIC_ANALYTICS_TOKEN, '0123456789abcdef0123456789abcdef'),
+  analyticsCollectorUrl: text(process.env.EXPO_PUBLIC_ANALYTICS_URL, `${LOOPBACK}:8787/mp`),
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,55 @@
+/** The 25 interface locales, in the order they are registered. */
+export const INTERFACE_LOCALES = [
+  'en',
+  'zh-CN',
+  'zh-TW',
+  'zh-HK',
+  'ja',
+  'ko',
+  'de',
+  'fr',
+  'es',
+  'es-419',
+  'pt',
+  'pt-BR',
+  'ar',
+  'ru',
+  'hi',
+  'id',
+  'it',
+  'nl',
+  'pl',
+  'tr',
+  'vi',
+  'th',
+  'uk',
+  'cs',
+  'fa',
+] as const;
+
+export type InterfaceLocale = (typeof INTERFACE_LOCALES)[number];
+
+export interface DeviceLocale {
+  languageCode?: string | null;
+  languageTag?: string | null;
+}
+
+function isInterfaceLocale(code: string): code is InterfaceLocale {
+  return (INTERFACE_LOCALES as readonly string[]).includes(code);
+}
+
+/**
+ * The first interface language, from the device's first preferred locale.
+ * Only an exact tag picks zh-TW, zh-HK, es-419 or pt-BR; every other Chinese locale gets zh-CN.
+ */
+export function chooseInitialLanguage(locales: readonly DeviceLocale[] | null | undefined): InterfaceLocale {
+  const first = locales?.[0];
+  if (!first) return 'en';
+  const code = first.languageCode ?? '';
+  if (code === '') return 'en';
+  const tag = first.languageTag ?? '';
+  if (tag !== '' && isInterfaceLocale(tag)) return tag;
+  if (code.startsWith('zh')) return 'zh-CN';
+  if (isInterfaceLocale(code)) return code;
+  return 'en';
+}

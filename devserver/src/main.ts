@@ -1,0 +1,44 @@
+// Starts the stand-in server from the command line:
+//   DEVSERVER_PORTS=8787,8788,8789 npx tsx devserver/src/main.ts
+import { createDevServer } from './server';
+
+const DEFAULT_PORTS = '8787,8788,8789';
+
+function parsePorts(value: string): number[] {
+  const ports = value.split(',').map((item) => item.trim()).filter(Boolean).map(Number);
+  if (ports.length === 0 || ports.some((port) => !Number.isInteger(port) || port < 0 || port > 65535)) {
+    throw new Error(`DEVSERVER_PORTS must be a comma-separated list of ports, got "${value}".`);
+  }
+  return ports;
+}
+
+async function main(): Promise<void> {
+  const ports = parsePorts(process.env.DEVSERVER_PORTS?.trim() || DEFAULT_PORTS);
+  const dev = process.env.NODE_ENV !== 'production';
+  const server = createDevServer({ ports, dev, webRoot: process.env.DEVSERVER_WEB_ROOT || undefined });
+  const { urls } = await server.start();
+
+  console.log(`[DevServer] API domains: ${urls.join(', ')}${dev ? ' (development endpoints under /__dev)' : ''}`);
+  console.log(`[DevServer] Open ${urls[0]} in the browser.`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[DevServer] ${signal}: stopping.`);
+    server.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('[DevServer] Stopping failed:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('[DevServer] Could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+// The remote domain list, model icons, and the exported web build as a single-page app.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from '../envelope';
+import { isKnownModelIcon, modelIconSvg } from '../models';
+import type { DevState } from '../state';
+
+/** Paths that never fall back to the web build's index page. */
+const RESERVED = ['/v1', '/static', '/mp', '/files', '/__dev'];
+
+export function isApiPath(urlPath: string): boolean {
+  return urlPath === '/v1' || urlPath.startsWith('/v1/');
+}
+
+function isReserved(urlPath: string): boolean {
+  return RESERVED.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
+}
+
+export function pathOf(url: string): string {
+  return url.split('?')[0];
+}
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quorvane stand-in server</title></head>
+<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5">
+<h1>The web build is missing</h1>
+<p>The stand-in server is running, but there is no exported web build to serve.</p>
+<p>Build the web target with <code>npm run build:web</code> (or start everything with <code>npm start</code>), then reload this page.</p>
+</body></html>
+`;
+
+export async function registerStaticRoutes(app: FastifyInstance, state: DevState, webRoot: string): Promise<void> {
+  app.get('/static/domains.json', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const override = state.domainList;
+    if (override?.kind === 'raw') return reply.code(override.status).type(override.contentType).send(override.raw);
+    if (override?.kind === 'json') return reply.code(override.status).type('application/json').send(JSON.stringify(override.json));
+    return { domains: state.origins().map((url, index) => ({ url, priority: index + 1 })) };
+  });
+
+  app.get<{ Params: { file: string } }>('/static/model-icons/:file', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    if (!match || !isKnownModelIcon(Number(match[1]))) return reply.code(404).type('text/plain').send('Not found');
+    return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(modelIconSvg(Number(match[1])));
+  });
+
+  const root = path.resolve(webRoot);
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    // The index page changes with every build; hashed bundles may be cached.
+    setHeaders: (reply, filePath) => {
+      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (isApiPath(urlPath)) {
+      return reply.code(404).send(fail(404, `There is no API path ${request.method} ${urlPath}.`));
+    }
+    const lastSegment = urlPath.split('/').pop() ?? '';
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isReserved(urlPath) && !lastSegment.includes('.');
+    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!existsSync(path.join(root, 'index.html'))) {
+      return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+  });
+}

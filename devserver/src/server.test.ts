@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { call, startTestServer } from './testing';
+import type { TestServer } from './testing';
+
+describe('stand-in server contract', () => {
+  let t: TestServer;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+    writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+    t = await startTestServer({ webRoot }, 2);
+  });
+  afterAll(async () => {
+    await t.server.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('answers the text model list in the envelope, with every ModelEntry field', async () => {
+    const { status, body } = await call(t.base, 'GET', '/v1/api/models?language=zh-CN');
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 200, data: expect.any(Array), message: expect.any(String) });
+    for (const model of body.data) {
+      expect(Object.keys(model)).toEqual([
+        'modelId',
+        'modelName',
+        'modelType',
+        'modelClass',
+        'requiredPoints',
+        'modelDescription',
+        'iconFileName',
+        'modelIcon',
+        'supportReasoning',
+        'supportWebSearch',
+      ]);
+      expect(model.modelIcon.startsWith(`${t.base}/static/model-icons/`)).toBe(true);
+    }
+    const byId = new Map(body.data.map((model: { modelId: number; modelType: string }) => [model.modelId, model.modelType]));
+    expect([byId.get(5), byId.get(7), byId.get(3)]).toEqual(['text', 'text', 'image']);
+    const classes = new Set(body.data.map((model: { modelClass: number | string }) => String(model.modelClass)));
+    expect(classes).toEqual(new Set(['1', '2']));
+
+    const icon = await fetch(body.data[0].modelIcon);
+    expect(icon.headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+  it('answers image models with aspect ratios, one without maxOutputImages', async () => {
+    const { body } = await call(t.base, 'GET', '/v1/api/image/models?language=en');
+    expect(body.code).toBe(200);
+    expect(body.data.length).toBeGreaterThan(1);
+    for (const model of body.data) expect(model.capabilities.supportedAspectRatios.length).toBeGreaterThan(0);
+    expect(body.data.some((model: { capabilities: object }) => !('maxOutputImages' in model.capabilities))).toBe(true);
+  });
+
+  it.each<['GET' | 'POST', string]>([
+    ['GET', '/v1/user/info'],
+    ['GET', '/v1/user/getUserPoints'],
+    ['POST', '/v1/user/update'],
+    ['POST', '/v1/user/updatePassword'],
+    ['POST', '/v1/user/updateAccount'],
+    ['POST', '/v1/user/delAccount'],
+    ['POST', '/v1/user/bindEmail'],
+    ['POST', '/v1/api/upload'],
+    ['POST', '/v1/api/publicUpload'],
+  ])('%s %s without a valid token answers code 401 with HTTP 200', async (method, route) => {
+    const body = method === 'POST' ? {} : undefined;
+    for (const token of [undefined, 'ab'.repeat(32)]) {
+      const reply = await call(t.base, method, route, { body, token });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ code: 401, data: null, message: expect.stringMatching(/sign in/i) });
+    }
+  });
+
+  it.each([
+    ['malformed JSON', { rawBody: '{"account": ' }],
+    ['a JSON array', { body: [1, 2] }],
+    ['no body', {}],
+    ['a forbidden prototype key', { rawBody: '{"__proto__": {"x": 1}, "account": "a@b.co"}' }],
+    ['a field of the wrong type', { body: { account: 42, password: 'x', accountType: 'email' } }],
+    ['a malformed address', { body: { account: 'not-an-address', password: 'x', accountType: 'email' } }],
+    ['an unknown account type', { body: { account: 'a@b.co', password: 'x', accountType: 'phone' } }],
+    ['a text body', { rawBody: 'account=a', contentType: 'text/plain' }],
+    ['an unsupported content type', { rawBody: '<x/>', contentType: 'application/xml' }],
+  ])('refuses %s with a failure envelope and HTTP 200', async (_label, options) => {
+    const reply = await call(t.base, 'POST', '/v1/login/login', options);
+    expect(reply.status).toBe(200);
+    expect(reply.body.code).toBe(400);
+    expect(reply.body.data).toBeNull();
+    expect(reply.body.message.length).toBeGreaterThan(5);
+  });
+
+  it('answers the provider sign-ins with a clear failure for now', async () => {
+    const reply = await call(t.base, 'POST', '/v1/login/google', { body: { idToken: 'x', redirectUrl: 'y', platform: 'android' } });
+    expect(reply.body).toEqual({ code: 501, data: null, message: 'Google sign-in is not configured on this server.' });
+  });
+
+  it('allows the app’s headers from any origin', async () => {
+    const response = await fetch(`${t.base}/v1/user/info`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://example.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,cache-control',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Content-Type.*Cache-Control/);
+  });
+
+  it('serves the domain list for the listening ports in order, and its overrides', async () => {
+    const generated = await (await fetch(`${t.base}/static/domains.json`)).json();
+    expect(generated).toEqual({ domains: t.urls.map((url, index) => ({ url, priority: index + 1 })) });
+
+    await fetch(`${t.base}/__dev/domains`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ raw: '{"domains": [', status: 200 }),
+    });
+    expect(await (await fetch(`${t.urls[1]}/static/domains.json`)).text()).toBe('{"domains": [');
+    await fetch(`${t.base}/__dev/domains/clear`, { method: 'POST' });
+    expect(await (await fetch(`${t.base}/static/domains.json`)).json()).toEqual(generated);
+  });
+
+  it('serves the web build as a single-page app, but never for reserved paths', async () => {
+    const page = await fetch(`${t.base}/chat/some-session`);
+    expect(await page.text()).toContain('app shell');
+    expect(await (await fetch(`${t.base}/app.js`)).text()).toBe('console.log(1)');
+    for (const reserved of ['/static/nothing', '/files/nothing', '/mp', '/missing.png']) {
+      expect((await fetch(`${t.base}${reserved}`)).status).toBe(404);
+    }
+    const api = await fetch(`${t.base}/v1/nothing/here`);
+    expect(api.status).toBe(404);
+    expect((await api.json()).code).toBe(404);
+  });
+});
+
+describe('stand-in server set-up', () => {
+  it('says how to build the web target when the build is missing, and hides /__dev outside development', async () => {
+    const t = await startTestServer({ webRoot: path.join(tmpdir(), 'devserver-no-such-build'), dev: false });
+    try {
+      const page = await fetch(`${t.base}/`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('npm run build:web');
+      expect((await fetch(`${t.base}/__dev/outbox`)).status).toBe(404);
+      expect((await fetch(`${t.base}/__dev/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await t.server.stop();
+    }
+  });
+});

@@ -1,0 +1,106 @@
+// Foundation figures: web bundle size, time to the first drawn screen in Chromium,
+// and (with --install / --test) cold `npm ci` and `npm test` wall times.
+// Usage: node scripts/bench/foundation.mjs [--install] [--test]
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWebIfStale, findChromium, root } from '../lib.mjs';
+
+function timed(command, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const child = spawn(command, args, { cwd, stdio: 'ignore', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
+    child.on('exit', (code) => {
+      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+      if (code === 0) resolve(seconds);
+      else reject(new Error(`${command} ${args.join(' ')} exited ${code}`));
+    });
+  });
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function bundleSize() {
+  const dir = path.join(root, 'dist', 'web', '_expo', 'static');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of filesUnder(dir).filter((name) => /\.(js|css)$/.test(name))) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function firstPaint() {
+  const { chromium } = await import('@playwright/test');
+  const { createDevServer } = await import('../../devserver/src/server.ts').catch(() => ({}));
+  let server;
+  let url = 'http://127.0.0.1:8787/';
+  if (createDevServer) {
+    server = createDevServer({ ports: [0], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
+    const { urls } = await server.start();
+    url = `${urls[0]}/`;
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const runs = [];
+  try {
+    for (let i = 0; i < 5; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'load' });
+      // The first screen is drawn once the root layout leaves the splash (fonts loaded).
+      await page.waitForFunction(() => document.querySelector('#root')?.textContent?.trim().length, null, { timeout: 30_000 });
+      const timing = await page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return { fcp: paint ? paint.startTime : null, drawn: performance.now() };
+      });
+      runs.push(timing);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server?.stop();
+  }
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return {
+    fcp: median(runs.map((run) => run.fcp ?? NaN)),
+    drawn: median(runs.map((run) => run.drawn)),
+  };
+}
+
+const args = new Set(process.argv.slice(2));
+const lines = [];
+
+if (args.has('--install')) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-ci-'));
+  cpSync(path.join(root, 'package.json'), path.join(dir, 'package.json'));
+  cpSync(path.join(root, 'package-lock.json'), path.join(dir, 'package-lock.json'));
+  const seconds = await timed('npm', ['ci', '--no-audit', '--no-fund', '--cache', path.join(dir, '.npm-cache')], dir);
+  lines.push(`cold npm ci (empty cache): ${seconds.toFixed(1)} s`);
+  rmSync(dir, { recursive: true, force: true });
+}
+
+if (args.has('--test')) {
+  const seconds = await timed('npm', ['test'], root);
+  lines.push(`npm test wall time: ${seconds.toFixed(1)} s`);
+}
+
+if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
+const size = bundleSize();
+lines.push(`web bundle (js + css): ${(size.raw / 1e6).toFixed(2)} MB raw, ${(size.gzip / 1e6).toFixed(2)} MB gzip`);
+const paint = await firstPaint();
+lines.push(`first contentful paint (median of 5): ${paint.fcp.toFixed(0)} ms`);
+lines.push(`first screen drawn after navigation (median of 5): ${paint.drawn.toFixed(0)} ms`);
+console.log(lines.join('\n'));
