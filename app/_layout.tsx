@@ -1,6 +1,72 @@
 import '../global.css';
+
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { HeroUINativeProvider } from 'heroui-native/provider';
+
+import { initApiDomain } from '@/core/api/domain';
+import { createQueryClient, persistOptions } from '@/core/api/query-client';
+import i18n from '@/core/i18n';
+import { Storage } from '@/core/storage/storage';
+import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
+import { ToastProvider } from '@/core/ui/toast-provider';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+function useFontsOrTimeout() {
+  const [loaded, error] = useFonts(APP_FONTS);
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), FONT_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (error) console.warn('[Fonts] failed to load, drawing with system faces:', error.message);
+  }, [error]);
+  return loaded || error != null || timedOut;
+}
 
 export default function RootLayout() {
-  return <Slot />;
+  const [queryClient] = useState(createQueryClient);
+  const ready = useFontsOrTimeout();
+
+  useEffect(() => {
+    const lang = Storage.getItem('lang');
+    if (lang) i18n.changeLanguage(lang);
+    initApiDomain().catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  // Toasts sit above the keyboard and let touches through to the screen.
+  const toastWrapper = useCallback(
+    (children: ReactNode) => (
+      <KeyboardAvoidingView pointerEvents="box-none" behavior="padding" keyboardVerticalOffset={12} style={{ flex: 1 }}>
+        {children}
+      </KeyboardAvoidingView>
+    ),
+    [],
+  );
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <KeyboardProvider>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <HeroUINativeProvider config={{ toast: { contentWrapper: toastWrapper } }}>
+            <ToastProvider />
+            <Slot />
+          </HeroUINativeProvider>
+        </PersistQueryClientProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
 }

@@ -1,5 +1,9 @@
 // In-memory stand-in for the native key-value store under jest.
-const stores = new Map<string, Map<string, string>>();
+// The maps live on the test file's global object, so data survives
+// jest.resetModules()/isolateModules (a simulated app restart) within one test file.
+type Stores = Map<string, Map<string, string>>;
+const holder = globalThis as { __mmkvStores?: Stores };
+const stores: Stores = (holder.__mmkvStores ??= new Map());
 
 export function createMMKV(config?: { id?: string }) {
   const id = config?.id ?? 'mmkv.default';

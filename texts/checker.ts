@@ -1,0 +1,395 @@
+import { TEXT_NAMESPACES, type TextCatalogue } from './types';
+
+/** One broken rule in one text (or in the tree, where `key` names the place). */
+export interface CatalogueFailure {
+  locale: string;
+  key: string;
+  rule: CatalogueRule;
+  detail: string;
+}
+
+export type CatalogueRule =
+  | 'tree'
+  | 'missing-key'
+  | 'extra-key'
+  | 'key-order'
+  | 'empty-text'
+  | 'placeholders'
+  | 'stray-brace'
+  | 'blanks'
+  | 'line-breaks'
+  | 'edge-blanks'
+  | 'digits'
+  | 'product-word'
+  | 'brand-word'
+  | 'outside-names'
+  | 'shared-text'
+  | 'symbols'
+  | 'joined-texts'
+  | 'language-names'
+  | 'numbers'
+  | 'locale-rules';
+
+/** Where a text must hold exactly one line break: somewhere inside it, or as its last character. */
+export type LineBreakPlace = 'inside' | 'end';
+
+/** The rules that differ from one language to the next. A new catalogue adds its row here. */
+export interface LocaleRules {
+  /** The only texts with a line break, each with exactly one. */
+  lineBreaks: Readonly<Record<string, LineBreakPlace>>;
+  /** The only texts that begin with a blank. */
+  leadingBlank: readonly string[];
+  /** The only texts that end with a blank. */
+  trailingBlank: readonly string[];
+  /** Number tables that replace the common ones below, for keys this language writes otherwise. */
+  numbers?: Readonly<Record<string, readonly string[]>>;
+  /** Texts allowed to hold digits other than 0 to 9. */
+  nativeDigits?: readonly string[];
+  /** English alone names the brand word in the empty knowledge-base chat's prompt. */
+  brandInAskKb?: boolean;
+}
+
+const GREETING_AND_TITLE_BREAKS: Readonly<Record<string, LineBreakPlace>> = {
+  'chat.goodMorning': 'inside',
+  'chat.goodAfternoon': 'inside',
+  'chat.goodEvening': 'inside',
+  'onboarding.p4Title': 'inside',
+};
+
+const CHINESE: LocaleRules = {
+  lineBreaks: {
+    ...GREETING_AND_TITLE_BREAKS,
+    'auth.accountNumberGenerated': 'inside',
+    'auth.cookieDesc': 'inside',
+  },
+  leadingBlank: ['auth.lossAnonymousIdentifier'],
+  trailingBlank: ['auth.noAccount', 'auth.noIdToken', 'auth.hasAccount'],
+  numbers: { 'onboarding.p4TrustNum': ['1000'] },
+};
+
+export const LOCALE_RULES: Readonly<Record<string, LocaleRules>> = {
+  en: {
+    lineBreaks: GREETING_AND_TITLE_BREAKS,
+    leadingBlank: ['auth.lossAnonymousIdentifier'],
+    trailingBlank: ['auth.forgetPassword', 'auth.noAccount', 'auth.noIdToken', 'auth.hasAccount', 'auth.email'],
+    brandInAskKb: true,
+  },
+  'zh-CN': CHINESE,
+  'zh-TW': CHINESE,
+  'zh-HK': CHINESE,
+};
+
+/** The numbers (and limits the screens enforce) that every catalogue writes in ASCII digits, unless its row says otherwise. */
+export const COMMON_NUMBERS: Readonly<Record<string, readonly string[]>> = {
+  'auth.passwordLength': ['6', '20'],
+  'auth.nicknameTooLong': ['20'],
+  'auth.nicknameMinLength': ['2'],
+  'auth.nicknameMaxLength': ['20'],
+  'auth.supportedFormats': ['1'],
+  'chat.fileLimits': ['3', '10'],
+  'chat.titleMaxLength': ['200'],
+  'chat.fiveStarReviews': [],
+  'knowledge.pdfSizeLimit': ['100'],
+  'knowledge.otherSizeLimit': ['10'],
+  'aiImage.style3D': ['3'],
+  'onboarding.p2Title': ['10'],
+  'onboarding.p4TrustNum': ['10'],
+};
+
+const PRODUCT_WORD = 'Quorvane';
+const PRODUCT_KEYS = ['chat.chatWith', 'chat.hello'];
+const BRAND_WORD = 'Tessarin';
+const BRAND_KEY = 'knowledge.chatPlaceholder';
+const ASK_KB_KEY = 'knowledge.askKb';
+
+const OUTSIDE_NAMES: readonly (readonly [string, string])[] = [
+  ['auth.useGoogle', 'Google'],
+  ['auth.useGithub', 'GitHub'],
+  ['auth.useApple', 'Apple'],
+  ['auth.googleLogin', 'Google'],
+  ['auth.googleRegister', 'Google'],
+  ['knowledge.pdfSizeLimit', 'PDF'],
+  ['onboarding.p2Tag7', 'PDF'],
+];
+
+/** Texts every catalogue holds exactly as English does. */
+const SHARED_WITH_ENGLISH = ['onboarding.p1Check1'];
+
+/** Keys of `locales` that name no language. */
+const NON_LANGUAGE_LOCALE_KEYS = ['autoCheck', 'autoDetection', 'detction'];
+
+const PLACEHOLDER = /\{([^{}]*)\}/g;
+const PLACEHOLDER_NAME = /^[a-z][A-Za-z0-9]*$/;
+// Every white-space character but the blank and the line break.
+const OTHER_WHITE_SPACE = /[^\S \n]/u;
+const NON_ASCII_DIGIT = /(?![0-9])\p{Nd}/u;
+const NUMBER = /[0-9]+(?:[.,][0-9]+)*/g;
+const QUESTION_MARKS = ['?', '？', '؟'];
+const COLONS = [':', '：'];
+
+type Entry = readonly [key: string, text: string];
+
+/** The texts of a catalogue in tree order, with what is wrong with the tree's shape. */
+export function flattenCatalogue(catalogue: unknown): { entries: Entry[]; problems: { key: string; detail: string }[] } {
+  const entries: Entry[] = [];
+  const problems: { key: string; detail: string }[] = [];
+  const walk = (value: unknown, path: string[]): void => {
+    const key = path.join('.');
+    if (typeof value === 'string') {
+      if (path.length < 2) problems.push({ key, detail: 'a namespace must hold keys, not a text' });
+      else entries.push([key, value]);
+      return;
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      problems.push({ key: key || '(root)', detail: `value is ${describe(value)}, not a text` });
+      return;
+    }
+    if (path.length >= 3) {
+      problems.push({ key, detail: 'groups nest at most one level below a namespace' });
+      return;
+    }
+    for (const [child, childValue] of Object.entries(value)) walk(childValue, [...path, child]);
+  };
+  walk(catalogue, []);
+  return { entries, problems };
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function placeholderNames(text: string): string[] {
+  return [...text.matchAll(PLACEHOLDER)].map((m) => m[1]);
+}
+
+function listPlaceholders(names: readonly string[]): string {
+  return names.length === 0 ? 'none' : names.map((n) => `{${n}}`).join(', ');
+}
+
+function numbersIn(text: string): string[] {
+  return (text.match(NUMBER) ?? []).slice().sort();
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+function editDistance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  return row[b.length];
+}
+
+/** Latin words that look like `word` without being it letter for letter. */
+function nearMisses(text: string, word: string): string[] {
+  const target = word.toLowerCase();
+  return (text.match(/[A-Za-z]+/g) ?? []).filter(
+    (w) => w !== word && Math.abs(w.length - word.length) <= 2 && editDistance(w.toLowerCase(), target) <= 2,
+  );
+}
+
+/** Checks one catalogue against the English one, which fixes the key tree and its order. */
+export function checkCatalogue(
+  locale: string,
+  catalogue: unknown,
+  english: TextCatalogue,
+  localeRules: Readonly<Record<string, LocaleRules>> = LOCALE_RULES,
+): CatalogueFailure[] {
+  const failures: CatalogueFailure[] = [];
+  const fail = (key: string, rule: CatalogueRule, detail: string) => failures.push({ locale, key, rule, detail });
+
+  const { entries, problems } = flattenCatalogue(catalogue);
+  for (const p of problems) fail(p.key, 'tree', p.detail);
+  if (catalogue !== null && typeof catalogue === 'object' && !Array.isArray(catalogue)) {
+    const namespaces = Object.keys(catalogue);
+    if (!sameList(namespaces, TEXT_NAMESPACES)) {
+      fail('(root)', 'tree', `namespaces are ${namespaces.join(', ')}; expected ${TEXT_NAMESPACES.join(', ')}`);
+    }
+  }
+
+  const englishEntries = flattenCatalogue(english).entries;
+  const englishText = new Map(englishEntries);
+  const texts = new Map(entries);
+
+  const englishKeys = englishEntries.map(([key]) => key);
+  for (const key of englishKeys) if (!texts.has(key)) fail(key, 'missing-key', 'the English catalogue has this key');
+  for (const [key] of entries) if (!englishText.has(key)) fail(key, 'extra-key', 'the English catalogue has no such key');
+  const ours = entries.map(([key]) => key).filter((key) => englishText.has(key));
+  const theirs = englishKeys.filter((key) => texts.has(key));
+  const at = ours.findIndex((key, i) => key !== theirs[i]);
+  if (at >= 0) fail(ours[at], 'key-order', `stands where English has ${theirs[at]}`);
+
+  for (const [key, text] of entries) {
+    if (text.trim() === '') fail(key, 'empty-text', 'the text is empty or blank');
+
+    if (text.includes('\r')) fail(key, 'blanks', 'holds a carriage return');
+    if (text.includes('\t')) fail(key, 'blanks', 'holds a tab');
+    const other = text.match(OTHER_WHITE_SPACE);
+    if (other && other[0] !== '\r' && other[0] !== '\t') {
+      fail(key, 'blanks', `holds U+${other[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} instead of a blank`);
+    }
+    if (text.includes('  ')) fail(key, 'blanks', 'holds two blanks in a row');
+
+    const names = placeholderNames(text);
+    const expected = englishText.get(key);
+    if (expected !== undefined) {
+      const want = placeholderNames(expected).sort();
+      const got = names.slice().sort();
+      if (!sameList(want, got)) {
+        fail(key, 'placeholders', `holds ${listPlaceholders(got)}; English holds ${listPlaceholders(want)}`);
+      }
+    }
+    for (const name of names) {
+      if (!PLACEHOLDER_NAME.test(name)) fail(key, 'placeholders', `"{${name}}" is not a placeholder name`);
+    }
+    if (new Set(names).size !== names.length) fail(key, 'placeholders', 'holds a placeholder more than once');
+    if (/[{}]/.test(text.replace(PLACEHOLDER, ''))) fail(key, 'stray-brace', 'holds a brace outside a placeholder');
+
+    const digit = text.match(NON_ASCII_DIGIT);
+    if (digit && !localeRules[locale]?.nativeDigits?.includes(key)) fail(key, 'digits', `holds the digit "${digit[0]}"`);
+
+    if (text.includes(PRODUCT_WORD) && !PRODUCT_KEYS.includes(key)) fail(key, 'product-word', `only ${PRODUCT_KEYS.join(' and ')} name ${PRODUCT_WORD}`);
+    for (const miss of nearMisses(text, PRODUCT_WORD)) fail(key, 'product-word', `"${miss}" is not written ${PRODUCT_WORD}`);
+    for (const miss of nearMisses(text, BRAND_WORD)) fail(key, 'brand-word', `"${miss}" is not written ${BRAND_WORD}`);
+  }
+
+  for (const key of PRODUCT_KEYS) {
+    const text = texts.get(key);
+    if (text !== undefined && !text.includes(PRODUCT_WORD)) fail(key, 'product-word', `must name ${PRODUCT_WORD}`);
+  }
+
+  const rules = localeRules[locale];
+  if (!rules) {
+    fail('(locale)', 'locale-rules', `no row for "${locale}" in the per-locale rules`);
+  } else {
+    checkLocaleRules(rules, texts, fail);
+  }
+
+  for (const [key, name] of OUTSIDE_NAMES) {
+    const text = texts.get(key);
+    if (text !== undefined && !text.includes(name)) fail(key, 'outside-names', `must hold "${name}" unchanged`);
+  }
+  for (const key of SHARED_WITH_ENGLISH) {
+    const text = texts.get(key);
+    if (text !== undefined && text !== englishText.get(key)) fail(key, 'shared-text', 'must be the English text');
+  }
+  checkSymbols(texts, fail);
+  checkJoinedTexts(texts, fail);
+  checkLanguageNames(texts, fail);
+  return failures;
+}
+
+type Fail = (key: string, rule: CatalogueRule, detail: string) => void;
+
+function checkLocaleRules(rules: LocaleRules, texts: Map<string, string>, fail: Fail): void {
+  for (const [key, text] of texts) {
+    const breaks = text.split('\n').length - 1;
+    const place = rules.lineBreaks[key];
+    if (place === undefined) {
+      if (breaks > 0) fail(key, 'line-breaks', 'this text may hold no line break');
+    } else if (breaks !== 1) {
+      fail(key, 'line-breaks', `holds ${breaks} line breaks; expected one`);
+    } else if (place === 'end' ? !text.endsWith('\n') : text.startsWith('\n') || text.endsWith('\n')) {
+      fail(key, 'line-breaks', place === 'end' ? 'the line break must end the text' : 'the line break must stand inside the text');
+    }
+
+    const leading = text.startsWith(' ');
+    if (leading !== rules.leadingBlank.includes(key)) {
+      fail(key, 'edge-blanks', leading ? 'may not begin with a blank' : 'must begin with a blank');
+    }
+    const trailing = text.endsWith(' ');
+    if (trailing !== rules.trailingBlank.includes(key)) {
+      fail(key, 'edge-blanks', trailing ? 'may not end with a blank' : 'must end with a blank');
+    }
+  }
+
+  const numbers = { ...COMMON_NUMBERS, ...rules.numbers };
+  for (const [key, want] of Object.entries(numbers)) {
+    const text = texts.get(key);
+    if (text === undefined) continue;
+    const got = numbersIn(text);
+    if (!sameList(got, want.slice().sort())) {
+      fail(key, 'numbers', `holds [${got.join(', ')}]; expected [${want.join(', ')}]`);
+    }
+  }
+
+  const askKb = texts.get(ASK_KB_KEY);
+  if (askKb !== undefined && askKb.includes(BRAND_WORD) !== Boolean(rules.brandInAskKb)) {
+    fail(ASK_KB_KEY, 'brand-word', rules.brandInAskKb ? `must name ${BRAND_WORD}` : 'names the knowledge base, not the brand word');
+  }
+  const brand = texts.get(BRAND_KEY);
+  if (brand !== undefined && !brand.includes(BRAND_WORD)) fail(BRAND_KEY, 'brand-word', `must name ${BRAND_WORD}`);
+  for (const [key, text] of texts) {
+    if (key !== BRAND_KEY && key !== ASK_KB_KEY && text.includes(BRAND_WORD)) {
+      fail(key, 'brand-word', `only ${BRAND_KEY} names ${BRAND_WORD}`);
+    }
+  }
+}
+
+function checkSymbols(texts: Map<string, string>, fail: Fail): void {
+  const warning = texts.get('auth.lossAnonymousIdentifier');
+  if (warning !== undefined && !warning.includes('\u26A0\uFE0F ')) {
+    fail('auth.lossAnonymousIdentifier', 'symbols', 'must hold the warning sign, its emoji selector and a blank');
+  }
+  const cookie = texts.get('auth.cookieTitle');
+  if (cookie !== undefined && !cookie.endsWith('\u{1F36A}')) fail('auth.cookieTitle', 'symbols', 'must end with the cookie emoji');
+  const create = texts.get('guide.desc7');
+  if (create !== undefined && !create.includes('+')) fail('guide.desc7', 'symbols', 'must hold the "+" of the create button');
+  const percents: readonly (readonly [string, string])[] = [
+    ['knowledge.uploadingPercent', '{percent}%'],
+    ['settings.downloading', '{progress}%'],
+  ];
+  for (const [key, form] of percents) {
+    const text = texts.get(key);
+    if (text !== undefined && !text.includes(form)) fail(key, 'symbols', `the percent sign must follow the placeholder: ${form}`);
+  }
+}
+
+// The screens add these characters themselves.
+function checkJoinedTexts(texts: Map<string, string>, fail: Fail): void {
+  const title = texts.get('chat.deleteConfirmation');
+  if (title !== undefined && QUESTION_MARKS.some((q) => title.trimEnd().endsWith(q))) {
+    fail('chat.deleteConfirmation', 'joined-texts', 'the alert adds the question mark');
+  }
+  for (const key of ['settings.currentVersion', 'common.error']) {
+    const text = texts.get(key);
+    if (text !== undefined && COLONS.some((c) => text.trimEnd().endsWith(c))) fail(key, 'joined-texts', 'the screen adds the colon');
+  }
+  const unit = texts.get('knowledge.filesUnit');
+  if (unit !== undefined && /[0-9]/.test(unit)) fail('knowledge.filesUnit', 'joined-texts', 'the screen prints the number');
+}
+
+function checkLanguageNames(texts: Map<string, string>, fail: Fail): void {
+  const seen = new Map<string, string>();
+  for (const [key, text] of texts) {
+    if (!key.startsWith('locales.') || NON_LANGUAGE_LOCALE_KEYS.includes(key.slice('locales.'.length))) continue;
+    const other = seen.get(text);
+    if (other !== undefined) fail(key, 'language-names', `"${text}" is also the text of ${other}`);
+    else seen.set(text, key);
+  }
+}
+
+/** Checks every catalogue against the English one among them. */
+export function checkCatalogues(
+  catalogues: Readonly<Partial<Record<string, TextCatalogue>>>,
+  localeRules: Readonly<Record<string, LocaleRules>> = LOCALE_RULES,
+): CatalogueFailure[] {
+  const english = catalogues.en;
+  if (!english) return [{ locale: 'en', key: '(locale)', rule: 'missing-key', detail: 'there is no English catalogue' }];
+  return Object.entries(catalogues).flatMap(([locale, catalogue]) => checkCatalogue(locale, catalogue, english, localeRules));
+}
+
+/** One line per failure, for test and script output. */
+export function formatFailure(f: CatalogueFailure): string {
+  return `${f.locale} ${f.key} [${f.rule}] ${f.detail}`;
+}

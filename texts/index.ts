@@ -1,0 +1,12 @@
+import en from './en';
+import type { TextCatalogue } from './types';
+import zhCN from './zh-CN';
+import zhHK from './zh-HK';
+import zhTW from './zh-TW';
+
+export const catalogues = {
+  en,
+  'zh-CN': zhCN,
+  'zh-TW': zhTW,
+  'zh-HK': zhHK,
+} as const satisfies Partial<Record<string, TextCatalogue>>;
