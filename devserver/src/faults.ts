@@ -6,6 +6,9 @@ import { fail } from './envelope';
 export const FAULT_STATUSES = [401, 500, 503] as const;
 export type FaultStatus = (typeof FAULT_STATUSES)[number];
 
+export const STREAM_FAULT_STATUSES = [401, 500] as const;
+export type StreamFaultStatus = (typeof STREAM_FAULT_STATUSES)[number];
+
 export interface FaultSettings {
   /** Answer every /v1 call with this HTTP status. */
   status: FaultStatus | null;
@@ -15,6 +18,18 @@ export interface FaultSettings {
   failNext: number;
   /** Wait this long before handling each /v1 call. */
   delayMs: number;
+  /** Streams: answer with this HTTP status instead of streaming. */
+  streamStatus: StreamFaultStatus | null;
+  /** Streams: end the body after N events, without "end" or "[DONE]". */
+  streamCloseAfter: number | null;
+  /** Streams: drop the connection after N events. */
+  streamResetAfter: number | null;
+  /** Streams: send one line that is not JSON after the first event. */
+  streamMalformed: boolean;
+  /** Streams: send nothing after the first event until cleared, stopped, or the client goes. */
+  streamStall: boolean;
+  /** Streams: milliseconds between events; null for the server's default pace. */
+  streamPaceMs: number | null;
 }
 
 export type FaultApplied = 'hang' | 'delay' | `status-${FaultStatus}` | 'fail-next' | null;
@@ -27,7 +42,18 @@ interface Waiter {
   settle: (outcome: Outcome) => void;
 }
 
-const QUIET: FaultSettings = { status: null, hang: false, failNext: 0, delayMs: 0 };
+const QUIET: FaultSettings = {
+  status: null,
+  hang: false,
+  failNext: 0,
+  delayMs: 0,
+  streamStatus: null,
+  streamCloseAfter: null,
+  streamResetAfter: null,
+  streamMalformed: false,
+  streamStall: false,
+  streamPaceMs: null,
+};
 
 export class FaultBoard {
   private settings = new Map<number, FaultSettings>();
@@ -64,6 +90,10 @@ export class FaultBoard {
 
   clearAll(): void {
     for (const port of this.ports()) this.clear(port);
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   /** Ends every held call; used when the server stops. */

@@ -10,6 +10,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { fail, isRefusal } from './envelope';
 import { registerAccountRoutes } from './routes/account';
 import { registerAnalyticsRoutes } from './routes/analytics';
+import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
 import { registerModelRoutes } from './routes/models';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
@@ -34,6 +35,8 @@ export interface DevServerOptions {
   codeTtlMs?: number;
   /** The clock, for tests that let codes expire. */
   now?: () => number;
+  /** Pause between the events of a stream; a domain's `streamPaceMs` switch overrides it. */
+  streamPaceMs?: number;
 }
 
 export interface DevServer {
@@ -123,6 +126,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerAccountRoutes(app, state);
   registerUploadRoutes(app, state, domain, uploadLimit);
   registerAnalyticsRoutes(app, state, domain);
+  registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
   if (options.dev) registerDevRoutes(app, state, domain);
   await registerStaticRoutes(app, state, options.webRoot ?? 'dist/web');
   return app;

@@ -1,4 +1,5 @@
 // Everything one server holds, shared by all its domains; reset by /__dev/reset.
+import { ChatData } from './chat-data';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
 import { DevStore } from './store';
@@ -56,6 +57,7 @@ export interface StateOptions {
 export class DevState {
   readonly store: DevStore;
   readonly faults = new FaultBoard();
+  readonly chats = new ChatData();
   readonly domains: DomainContext[] = [];
   requests: RequestRecord[] = [];
   analytics: AnalyticsRecord[] = [];
@@ -94,6 +96,7 @@ export class DevState {
 
   reset(): void {
     this.store.reset();
+    this.chats.reset();
     this.faults.clearAll();
     this.requests = [];
     this.analytics = [];

@@ -2,8 +2,8 @@
 // domain-list override, reset. Registered only in development mode. Plain JSON, not envelopes.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { FAULT_STATUSES } from '../faults';
-import type { FaultSettings, FaultStatus } from '../faults';
+import { FAULT_STATUSES, STREAM_FAULT_STATUSES } from '../faults';
+import type { FaultSettings, FaultStatus, StreamFaultStatus } from '../faults';
 import type { DevState, DomainContext } from '../state';
 
 class DevInputError extends Error {}
@@ -91,6 +91,22 @@ export function registerDevRoutes(app: FastifyInstance, state: DevState, domain:
         }
         if (body.failNext !== undefined) patch.failNext = wholeNumber(body.failNext, 'failNext', 1_000_000);
         if (body.delayMs !== undefined) patch.delayMs = wholeNumber(body.delayMs, 'delayMs', 600_000);
+        if (body.streamStatus !== undefined) {
+          if (body.streamStatus !== null && !STREAM_FAULT_STATUSES.includes(body.streamStatus as StreamFaultStatus)) {
+            reject(`"streamStatus" must be one of ${STREAM_FAULT_STATUSES.join(', ')} or null.`);
+          }
+          patch.streamStatus = body.streamStatus as StreamFaultStatus | null;
+        }
+        for (const field of ['streamCloseAfter', 'streamResetAfter', 'streamPaceMs'] as const) {
+          const value = body[field];
+          if (value !== undefined) patch[field] = value === null ? null : wholeNumber(value, field, 600_000);
+        }
+        for (const field of ['streamMalformed', 'streamStall'] as const) {
+          const value = body[field];
+          if (value === undefined) continue;
+          if (typeof value !== 'boolean') reject(`"${field}" must be true or false.`);
+          patch[field] = value;
+        }
         for (const port of targetPorts(body.port)) state.faults.set(port, patch);
         return { faults: state.faults.snapshot() };
       });

@@ -1,0 +1,168 @@
+// Conversations per user, the streams in flight, and what the chat routes received.
+import { randomBytes } from 'node:crypto';
+
+import type { SearchSource } from './chat-script';
+
+export interface StoredVersion {
+  modelId: number;
+  modelName: string;
+  aiResponse: string;
+  reasoningContent: string;
+  searchData?: SearchSource[];
+  isError?: boolean;
+  errorMsg?: string;
+  errorType?: string;
+}
+
+export interface StoredFile {
+  fileId: string | number;
+  url: string;
+  fileName: string;
+  filePath: string;
+  fileType?: string;
+}
+
+export interface StoredRound {
+  roundId: string;
+  userMessage: string;
+  createTime: string;
+  modelResponses: StoredVersion[];
+  fileIds: (string | number)[];
+  files: StoredFile[];
+  language: string;
+  referenceWord: string;
+}
+
+export interface StoredSession {
+  sessionId: string;
+  ownerId: number;
+  sessionTitle: string;
+  sessionDescription: string;
+  createTime: string;
+  isCollect: 0 | 1;
+  chatHistory: StoredRound[];
+  /** Order of creation, newest highest; breaks ties of equal times. */
+  seq: number;
+}
+
+export type StreamOutcome = 'running' | 'done' | 'cancelled' | 'closed' | 'reset' | 'client-gone' | 'server-stopped';
+
+/** One stream as the server received it; the body is kept for tests that check what the app sent. */
+export interface StreamRecord {
+  seq: number;
+  time: number;
+  port: number;
+  kind: 'send' | 'regenerate';
+  requestId: string;
+  sessionId: string;
+  roundId: string;
+  modelId: number;
+  body: Record<string, unknown>;
+  outcome: StreamOutcome;
+}
+
+export interface CancelRecord {
+  seq: number;
+  time: number;
+  port: number;
+  requestId: string;
+  /** Whether a running stream of this user had that id. */
+  matched: boolean;
+}
+
+interface ActiveRequest {
+  ownerId: number;
+  cancelled: boolean;
+}
+
+export const SESSION_PAGE_SIZE = 20;
+const RECORD_LIMIT = 2000;
+
+export function newId(bytes = 12): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export class ChatData {
+  private sessions = new Map<string, StoredSession>();
+  private active = new Map<string, ActiveRequest>();
+  private seq = 0;
+  streams: StreamRecord[] = [];
+  cancels: CancelRecord[] = [];
+
+  reset(): void {
+    for (const request of this.active.values()) request.cancelled = true;
+    this.sessions.clear();
+    this.active.clear();
+    this.streams = [];
+    this.cancels = [];
+  }
+
+  createSession(ownerId: number, title: string, createTime: string): StoredSession {
+    const session: StoredSession = {
+      sessionId: newId(8),
+      ownerId,
+      sessionTitle: title,
+      sessionDescription: '',
+      createTime,
+      isCollect: 0,
+      chatHistory: [],
+      seq: ++this.seq,
+    };
+    this.sessions.set(session.sessionId, session);
+    return session;
+  }
+
+  /** The user's own conversation; another user's is as unknown as a missing one. */
+  session(ownerId: number, sessionId: string): StoredSession | null {
+    const session = this.sessions.get(sessionId);
+    return session && session.ownerId === ownerId ? session : null;
+  }
+
+  remove(ownerId: number, sessionId: string): boolean {
+    if (!this.session(ownerId, sessionId)) return false;
+    this.sessions.delete(sessionId);
+    return true;
+  }
+
+  /** Newest first; `keyword` matches titles regardless of case. */
+  list(ownerId: number, favouritesOnly: boolean, keyword: string): StoredSession[] {
+    const needle = keyword.toLowerCase();
+    return [...this.sessions.values()]
+      .filter((session) => session.ownerId === ownerId)
+      .filter((session) => !favouritesOnly || session.isCollect === 1)
+      .filter((session) => needle === '' || session.sessionTitle.toLowerCase().includes(needle))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.seq - a.seq);
+  }
+
+  startRequest(requestId: string, ownerId: number): void {
+    this.active.set(requestId, { ownerId, cancelled: false });
+  }
+
+  isCancelled(requestId: string): boolean {
+    return this.active.get(requestId)?.cancelled ?? true;
+  }
+
+  finishRequest(requestId: string): void {
+    this.active.delete(requestId);
+  }
+
+  /** Cancels a running stream of this user; true when there was one. */
+  cancel(ownerId: number, requestId: string): boolean {
+    const request = this.active.get(requestId);
+    if (!request || request.ownerId !== ownerId) return false;
+    request.cancelled = true;
+    return true;
+  }
+
+  recordStream(record: Omit<StreamRecord, 'seq'>): StreamRecord {
+    const full = { seq: ++this.seq, ...record };
+    this.streams.push(full);
+    if (this.streams.length > RECORD_LIMIT) this.streams.splice(0, this.streams.length - RECORD_LIMIT);
+    return full;
+  }
+
+  recordCancel(record: Omit<CancelRecord, 'seq'>): void {
+    this.cancels.push({ seq: ++this.seq, ...record });
+    if (this.cancels.length > RECORD_LIMIT) this.cancels.splice(0, this.cancels.length - RECORD_LIMIT);
+  }
+}

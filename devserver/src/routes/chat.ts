@@ -1,0 +1,287 @@
+// The chat: the streamed endpoint /v1/api/multi-model (send and regenerate), its cancel, and the
+// conversation calls, all per signed-in user. In development mode also /__dev/chat.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerToken, requireUser } from '../auth';
+import { ChatData, newId, SESSION_PAGE_SIZE } from '../chat-data';
+import type { StoredRound, StoredVersion } from '../chat-data';
+import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
+import type { ChatEvent, ScriptInput, SearchSource } from '../chat-script';
+import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
+import { textModel, textModelScript } from '../models';
+import { sendEventStream } from '../sse';
+import { originOf } from '../state';
+import type { DevState, DomainContext } from '../state';
+import { objectBody, text } from '../validate';
+import type { Body } from '../validate';
+
+export const DEFAULT_STREAM_PACE_MS = 25;
+const MESSAGE_MAX = 20_000;
+const TITLE_MAX = 100;
+
+export interface ChatRouteOptions {
+  dev: boolean;
+  /** Pause between stream events unless a domain's `streamPaceMs` says otherwise. */
+  streamPaceMs: number;
+}
+
+function flag(body: Body, field: string): boolean {
+  const value = body[field];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') refuse(400, `The field "${field}" must be true or false.`);
+  return value;
+}
+
+/** Conversation ids come as text; a number is taken too. */
+function sessionIdOf(body: Body, field: string, required: boolean): string {
+  const value = body[field];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return text(body, field, { optional: !required, max: 64 });
+}
+
+function list(body: Body, field: string, max = 20): unknown[] {
+  const value = body[field];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > max) refuse(400, `The field "${field}" must be a list of at most ${max} items.`);
+  return value;
+}
+
+function ids(body: Body, field: string): (string | number)[] {
+  return list(body, field).map((item) => {
+    if ((typeof item !== 'string' || item.length > 200) && (typeof item !== 'number' || !Number.isFinite(item))) {
+      refuse(400, `The field "${field}" must hold ids.`);
+    }
+    return item as string | number;
+  });
+}
+
+function fileList(body: Body): StoredRound['files'] {
+  return list(body, 'files').map((item) => {
+    const file = objectBody(item);
+    const url = text(file, 'url', { optional: true, max: 2000 });
+    const filePath = text(file, 'filePath', { optional: true, max: 2000 });
+    const fileId = file.fileId;
+    if (typeof fileId !== 'string' && typeof fileId !== 'number') refuse(400, 'Every file needs its "fileId".');
+    return { fileId, url: url || filePath, fileName: text(file, 'fileName', { optional: true, max: 300 }), filePath: filePath || url };
+  });
+}
+
+function wholeNumber(body: Body, field: string, fallback: number, min: number, max: number): number {
+  const value = body[field];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    refuse(400, `The field "${field}" must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+function zeroOrOne(body: Body, field: string, fallback: 0 | 1): 0 | 1 {
+  return wholeNumber(body, field, fallback, 0, 1) as 0 | 1;
+}
+
+function timestamp(now: number): string {
+  return new Date(now).toISOString();
+}
+
+/** The answer a version holds after these events were sent; so a stop keeps what the user saw. */
+function record(version: StoredVersion, event: ChatEvent): void {
+  const data = (event.data ?? {}) as Record<string, unknown>;
+  switch (event.event) {
+    case 'content':
+      version.reasoningContent += String(data.content ?? '');
+      break;
+    case 'web_search':
+      version.searchData = [...(version.searchData ?? []), JSON.parse(String(data.content)) as SearchSource];
+      break;
+    case 'chunk':
+      if (data.type === 'image') version.aiResponse += String(data.content ?? '');
+      else if (data.type !== 'image_loading') version.aiResponse += String(data.chunk ?? '') + String(data.content ?? '');
+      break;
+    case 'model_failed':
+      version.isError = true;
+      version.errorMsg = event.msg ?? '';
+      version.errorType = String(data.type ?? '');
+      break;
+    default:
+      break;
+  }
+}
+
+export function registerChatRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: ChatRouteOptions): void {
+  const chats: ChatData = state.chats;
+
+  // The stream refuses with HTTP statuses: the app reads it without the envelope.
+  const refuseStream = (reply: FastifyReply, status: number, message: string) => reply.code(status).send(fail(status, message));
+
+  app.post('/v1/api/multi-model', async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearerToken(request);
+    const signedIn = token ? state.store.accountForToken(token) : null;
+    if (!signedIn) return refuseStream(reply, 401, NOT_SIGNED_IN);
+    const fault = state.faults.get(domain.port).streamStatus;
+    if (fault !== null) return refuseStream(reply, fault, fault === 401 ? 'Unauthorized' : `Injected fault: HTTP ${fault}`);
+
+    const ownerId = signedIn.account.userId;
+    let body: Body;
+    let input: ScriptInput;
+    let kind: 'send' | 'regenerate';
+    let round: StoredRound;
+    let sessionId: string;
+    let version: StoredVersion;
+    try {
+      body = objectBody(request.body);
+      const modelIds = ids(body, 'ModelIds');
+      const modelId = modelIds[0];
+      const model = typeof modelId === 'number' ? textModel(modelId) : null;
+      const script = typeof modelId === 'number' ? textModelScript(modelId) : null;
+      if (!model || !script || model.modelType !== 'text') refuse(400, 'The field "ModelIds" must name one chat model.');
+      const message = text(body, 'Message', { max: MESSAGE_MAX });
+      const requestedSession = sessionIdOf(body, 'SessionId', false);
+      kind = body.RoundId === undefined ? 'send' : 'regenerate';
+      const now = state.now();
+
+      let session = requestedSession ? chats.session(ownerId, requestedSession) : null;
+      if (requestedSession && !session) refuse(400, 'There is no such conversation.');
+      if (kind === 'regenerate') {
+        if (!session) refuse(400, 'A regenerate needs the conversation in "SessionId".');
+        const roundId = text(body, 'RoundId', { max: 64 });
+        const found = session.chatHistory.find((item) => item.roundId === roundId);
+        if (!found) refuse(400, 'There is no such round in this conversation.');
+        round = found;
+      } else {
+        session ??= chats.createSession(ownerId, Array.from(message.trim()).slice(0, 60).join('') || 'New chat', timestamp(now));
+        round = {
+          roundId: newId(8),
+          userMessage: message,
+          createTime: timestamp(now),
+          modelResponses: [],
+          fileIds: ids(body, 'FileIds'),
+          files: fileList(body),
+          language: text(body, 'Language', { optional: true, max: 100 }),
+          referenceWord: text(body, 'ReferenceWord', { optional: true, max: 2000 }),
+        };
+      }
+      sessionId = session.sessionId;
+      input = {
+        message: kind === 'regenerate' ? round.userMessage : message,
+        modelId: model.modelId,
+        modelName: model.modelName,
+        script,
+        reasoning: flag(body, 'SupportReasoning') && model.supportReasoning === 1,
+        webSearch: flag(body, 'SupportWebSearch') && model.supportWebSearch === 1,
+        related: !flag(body, 'offQuestion'),
+        images: !flag(body, 'offImage'),
+        origin: originOf(domain),
+      };
+      version = { modelId: model.modelId, modelName: model.modelName, aiResponse: '', reasoningContent: '' };
+      if (kind === 'send') session.chatHistory.push(round);
+      round.modelResponses.push(version);
+    } catch (error) {
+      if (isRefusal(error)) return refuseStream(reply, 400, error.message);
+      throw error;
+    }
+
+    const requestId = newId(12);
+    const events = scriptEvents(scriptAnswer(input), input, { sessionId, roundId: round.roundId, requestId });
+    const stream = chats.recordStream({
+      time: state.now(),
+      port: domain.port,
+      kind,
+      requestId,
+      sessionId,
+      roundId: round.roundId,
+      modelId: input.modelId,
+      body,
+      outcome: 'running',
+    });
+    chats.startRequest(requestId, ownerId);
+    try {
+      stream.outcome = await sendEventStream({
+        reply,
+        faults: state.faults,
+        port: domain.port,
+        defaultPaceMs: options.streamPaceMs,
+        events,
+        isCancelled: () => chats.isCancelled(requestId),
+        onSent: (event) => record(version, event),
+      });
+    } finally {
+      chats.finishRequest(requestId);
+    }
+    return reply;
+  });
+
+  app.post('/v1/api/cancelChat', async (request) => {
+    const { account } = requireUser(state.store, request);
+    const requestId = text(objectBody(request.body), 'requestId', { max: 64 });
+    const matched = chats.cancel(account.userId, requestId);
+    chats.recordCancel({ time: state.now(), port: domain.port, requestId, matched });
+    return ok(null);
+  });
+
+  app.post('/v1/api/sessionlist', async (request) => {
+    const { account } = requireUser(state.store, request);
+    const body = objectBody(request.body ?? {});
+    const page = wholeNumber(body, 'page', 1, 1, 100_000);
+    const favourites = zeroOrOne(body, 'isCollect', 0) === 1;
+    const keyword = text(body, 'keyword', { optional: true, max: 200 }).trim();
+    const rows = chats.list(account.userId, favourites, keyword);
+    const totalPages = Math.max(1, Math.ceil(rows.length / SESSION_PAGE_SIZE));
+    const sessionslist = rows
+      .slice((page - 1) * SESSION_PAGE_SIZE, page * SESSION_PAGE_SIZE)
+      .map(({ sessionId, sessionTitle, createTime, isCollect }) => ({ sessionId, sessionTitle, createTime, isCollect }));
+    return ok({ page, totalPages, sessionslist });
+  });
+
+  app.post('/v1/api/sessiondetail', async (request) => {
+    const { account } = requireUser(state.store, request);
+    const session = chats.session(account.userId, sessionIdOf(objectBody(request.body), 'sessionId', true));
+    if (!session) refuse(404, 'There is no such conversation.');
+    const { sessionId, sessionTitle, sessionDescription, createTime, chatHistory } = session;
+    return ok({ sessionId, sessionTitle, sessionDescription, createTime, chatHistory: structuredClone(chatHistory) });
+  });
+
+  app.post('/v1/api/delSession', async (request) => {
+    const { account } = requireUser(state.store, request);
+    const body = objectBody(request.body);
+    wholeNumber(body, 'delType', 0, 0, 0);
+    if (!chats.remove(account.userId, sessionIdOf(body, 'sessionId', true))) refuse(404, 'There is no such conversation.');
+    return ok(null);
+  });
+
+  app.post('/v1/api/setCollect', async (request) => {
+    const { account } = requireUser(state.store, request);
+    const body = objectBody(request.body);
+    const session = chats.session(account.userId, sessionIdOf(body, 'sessionId', true));
+    const collectType = zeroOrOne(body, 'collectType', 1);
+    if (!session) refuse(404, 'There is no such conversation.');
+    session.isCollect = collectType;
+    return ok(null);
+  });
+
+  app.post('/v1/api/updateTitle', async (request) => {
+    const { account } = requireUser(state.store, request);
+    const body = objectBody(request.body);
+    const session = chats.session(account.userId, sessionIdOf(body, 'sessionId', true));
+    const title = text(body, 'title', { max: TITLE_MAX * 2 }).trim();
+    if (title === '') refuse(400, 'The title must not be empty.');
+    if (Array.from(title).length > TITLE_MAX) refuse(400, `The title is too long (at most ${TITLE_MAX} characters).`);
+    if (!session) refuse(404, 'There is no such conversation.');
+    session.sessionTitle = title;
+    return ok(null);
+  });
+
+  app.get<{ Params: { file: string } }>('/static/chat-images/:file', async (request, reply) => {
+    const match = /^([0-9a-f]{16})\.svg$/.exec(request.params.file);
+    if (!match) return reply.code(404).type('text/plain').send('Not found');
+    return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(chatImageSvg(match[1]));
+  });
+
+  if (options.dev) {
+    app.get('/__dev/chat', async () => ({ streams: chats.streams, cancels: chats.cancels }));
+    app.post('/__dev/chat/clear', async () => {
+      chats.streams = [];
+      chats.cancels = [];
+      return { ok: true };
+    });
+  }
+}
