@@ -32,13 +32,16 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
       setupFiles: ['<rootDir>/test/setup-components.ts'],
+      resolver: '<rootDir>/test/jest-resolver.js',
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|i18next|react-i18next))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|i18next|react-i18next|standard-navigation))',
       ],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
         '^expo-secure-store$': '<rootDir>/test/mocks/secure-store.ts',
         '^react-native-nitro-modules$': '<rootDir>/test/mocks/nitro.ts',
+        // expo-router/testing-library swaps Reanimated for its mock; keep the real module.
+        '^react-native-reanimated/mock$': '<rootDir>/test/mocks/reanimated-actual.ts',
         '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
       },
     },

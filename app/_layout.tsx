@@ -14,6 +14,7 @@ import { createQueryClient, persistOptions } from '@/core/api/query-client';
 import i18n from '@/core/i18n';
 import { Storage } from '@/core/storage/storage';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
+import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -31,8 +32,19 @@ function useFontsOrTimeout() {
   return loaded || error != null || timedOut;
 }
 
+/** The first-run gate: read once per process; finishing the carousel opens it for good. */
+function useFirstRunGate() {
+  const [showCarousel, setShowCarousel] = useState(() => !isOnboardingCompleted());
+  const finish = useCallback(() => {
+    markOnboardingCompleted();
+    setShowCarousel(false);
+  }, []);
+  return [showCarousel, finish] as const;
+}
+
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
+  const [showCarousel, finishCarousel] = useFirstRunGate();
   const ready = useFontsOrTimeout();
 
   useEffect(() => {
@@ -63,7 +75,8 @@ export default function RootLayout() {
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <HeroUINativeProvider config={{ toast: { contentWrapper: toastWrapper } }}>
             <ToastProvider />
-            <Slot />
+            {/* While the carousel shows, nothing under the router runs. */}
+            {showCarousel ? <OnboardingScreen onFinish={finishCarousel} /> : <Slot />}
           </HeroUINativeProvider>
         </PersistQueryClientProvider>
       </KeyboardProvider>

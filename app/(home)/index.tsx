@@ -1,8 +1,20 @@
-import { Redirect } from 'expo-router';
+import { useEffect } from 'react';
+import { Redirect, useRouter } from 'expo-router';
 
 import { useAuthStore } from '@/core/session/auth-store';
 
+/** "/": on to the chat with a session, to sign-in without, leaving nothing to go back to. */
 export default function App() {
   const token = useAuthStore((state) => state.user.token);
+  const router = useRouter();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(token ? '/chat' : '/login');
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [token, router]);
+
   return <Redirect href={token ? '/chat' : '/login'} />;
 }

@@ -1,5 +1,5 @@
-import { Tabs } from 'expo-router';
+import { AndroidTabs } from '@/core/ui/android-tabs';
 
 export default function TabsLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
+  return <AndroidTabs />;
 }

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PlaceholderScreen } from '@/core/ui/placeholder-screen';
+
+export default function Files() {
+  const { title } = useLocalSearchParams<{ title?: string }>();
+  return <PlaceholderScreen title={title ?? ''} testID="knowledge-files-screen" />;
+}

@@ -1,0 +1,10 @@
+import { ActivityIndicator, View } from 'react-native';
+
+/** Where a browser sign-in's redirect lands; the sign-in flow that opened it navigates on. */
+export default function OAuthRedirect() {
+  return (
+    <View className="flex-1 items-center justify-center bg-background">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+
+import i18n from '@/core/i18n';
+import { kv } from '@/core/storage/storage';
+
+import { DEFAULT_CHAT_CONFIG, useChatConfigStore } from './chat-config-store';
+import { applyChatConfigDefaults } from './init-chat-config';
+
+beforeEach(() => {
+  kv.clearAll();
+  useChatConfigStore.setState({ ...DEFAULT_CHAT_CONFIG });
+});
+
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+});
+
+describe('applyChatConfigDefaults', () => {
+  it.each([
+    ['ja', 'ja-JP'],
+    ['pt', 'pt-PT'],
+    ['zh-HK', 'zh-HK'],
+    ['fa', 'en-US'],
+  ])('gives an empty speech tag the one of %s', (language, tag) => {
+    applyChatConfigDefaults(language);
+    expect(useChatConfigStore.getState().voiceInput).toBe(tag);
+  });
+
+  it('keeps a speech tag once there is one', () => {
+    useChatConfigStore.setState({ voiceInput: 'fr-FR' });
+    applyChatConfigDefaults('ja');
+    expect(useChatConfigStore.getState().voiceInput).toBe('fr-FR');
+  });
+
+  it('names the automatic answer language after the interface language, in that language', async () => {
+    await i18n.changeLanguage('zh-CN');
+    applyChatConfigDefaults('zh-CN');
+    expect(useChatConfigStore.getState().resLanguage).toEqual({ value: 'auto', label: i18n.t('locales.zh-CN') });
+    expect(useChatConfigStore.getState().resLanguage.label).not.toBe('');
+  });
+
+  it('leaves a chosen answer language alone', () => {
+    useChatConfigStore.setState({ resLanguage: { value: 'de', label: 'Deutsch' } });
+    applyChatConfigDefaults('en');
+    expect(useChatConfigStore.getState().resLanguage).toEqual({ value: 'de', label: 'Deutsch' });
+  });
+
+  it('gives an empty name when the interface language has no entry', () => {
+    useChatConfigStore.setState({ resLanguage: { value: 'auto', label: 'English' } });
+    applyChatConfigDefaults('sw');
+    expect(useChatConfigStore.getState().resLanguage).toEqual({ value: 'auto', label: '' });
+  });
+});

@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+import type { ColorValue } from 'react-native';
+import { Tabs } from 'expo-router';
+import { useThemeColor } from 'heroui-native/hooks';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { BookIcon, DrawIcon, LogoIcon, PersonIcon } from './icons/tab-icons';
+import type { IconProps } from './icons/icon-props';
+
+export const TAB_BAR_HEIGHT = 64;
+const INACTIVE_TINT = '#9CA3AF';
+
+function tabIcon(Icon: ComponentType<IconProps>) {
+  function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Icon color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+/** The bottom bar: icons only, flat, the selected tab in the scheme's foreground colour. */
+export function AndroidTabs() {
+  const { t } = useTranslation();
+  const [foreground, background] = useThemeColor(['foreground', 'background']);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: foreground,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarStyle: {
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          borderTopWidth: 0,
+          elevation: 0,
+          shadowOpacity: 0,
+          backgroundColor: background,
+        },
+      }}
+    >
+      <Tabs.Screen name="chat" options={{ title: t('tabs.chat'), tabBarIcon: tabIcon(LogoIcon), tabBarButtonTestID: 'tab-chat' }} />
+      <Tabs.Screen
+        name="ai-image"
+        options={{ title: t('tabs.aiCreative'), tabBarIcon: tabIcon(DrawIcon), tabBarButtonTestID: 'tab-ai-image' }}
+      />
+      {/* Reached only by its path: the bar has no button for it. */}
+      <Tabs.Screen name="ai-video" options={{ href: null }} />
+      <Tabs.Screen
+        name="knowledge"
+        options={{ title: t('tabs.knowledge'), tabBarIcon: tabIcon(BookIcon), tabBarButtonTestID: 'tab-knowledge' }}
+      />
+      <Tabs.Screen
+        name="membership"
+        options={{ title: t('tabs.membership'), tabBarIcon: tabIcon(PersonIcon), tabBarButtonTestID: 'tab-membership' }}
+      />
+    </Tabs>
+  );
+}

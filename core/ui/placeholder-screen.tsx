@@ -1,0 +1,23 @@
+import { Text } from 'react-native';
+
+import { NetworkBanner } from './network-banner';
+import { SafeAreaView } from './safe-area-view';
+
+export interface PlaceholderScreenProps {
+  title: string;
+  testID?: string;
+  /** Screens that stand under the offline notice show it already. */
+  withNetworkBanner?: boolean;
+}
+
+/** A route whose screen is still to come: its title, in the screen's frame. */
+export function PlaceholderScreen({ title, testID, withNetworkBanner = false }: PlaceholderScreenProps) {
+  return (
+    <SafeAreaView className="bg-background" testID={testID}>
+      {withNetworkBanner ? <NetworkBanner /> : null}
+      <Text className="px-5 pt-12 text-center text-xl font-semibold text-foreground" accessibilityRole="header">
+        {title}
+      </Text>
+    </SafeAreaView>
+  );
+}

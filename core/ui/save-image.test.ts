@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+const mockWrites: { uri: string; content: string; encoding?: string }[] = [];
+const mockDownloads: { url: string; uri: string }[] = [];
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}/${name}`;
+    }
+    write(content: string, options?: { encoding?: string }) {
+      mockWrites.push({ uri: this.uri, content, encoding: options?.encoding });
+    }
+    static async downloadFileAsync(url: string, file: File) {
+      mockDownloads.push({ url, uri: file.uri });
+      return file;
+    }
+  }
+  return { File, Paths: { document: { uri: 'file:///document' } } };
+});
+
+type Album = { id: string; title: string };
+const mockLibrary = {
+  granted: true,
+  grantOnRequest: true,
+  albums: new Map<string, Album>(),
+  assets: [] as { id: string; uri: string; album?: string }[],
+  failCreateAsset: false,
+};
+
+jest.mock('expo-media-library/legacy', () => ({
+  getPermissionsAsync: async () => ({ granted: mockLibrary.granted }),
+  requestPermissionsAsync: async () => {
+    mockLibrary.granted = mockLibrary.grantOnRequest;
+    return { granted: mockLibrary.granted };
+  },
+  createAssetAsync: async (uri: string) => {
+    if (mockLibrary.failCreateAsset) throw new Error('disk full');
+    const asset = { id: String(mockLibrary.assets.length + 1), uri };
+    mockLibrary.assets.push(asset);
+    return asset;
+  },
+  getAlbumAsync: async (title: string) => mockLibrary.albums.get(title) ?? null,
+  createAlbumAsync: async (title: string, asset: { id: string }) => {
+    mockLibrary.albums.set(title, { id: `album-${title}`, title });
+    mockLibrary.assets.find((item) => item.id === asset.id)!.album = title;
+    return mockLibrary.albums.get(title);
+  },
+  addAssetsToAlbumAsync: async (assets: { id: string }[], album: Album) => {
+    for (const asset of assets) mockLibrary.assets.find((item) => item.id === asset.id)!.album = album.title;
+    return true;
+  },
+}));
+
+const mockAlerts: [string, string, string][] = [];
+jest.mock('./outcome-alert', () => ({
+  showOutcomeAlert: (kind: string, title: string, message: string) => mockAlerts.push([kind, title, message]),
+}));
+
+import { saveImage } from './save-image';
+
+const t = (key: string) => key;
+
+beforeEach(() => {
+  mockWrites.length = 0;
+  mockDownloads.length = 0;
+  mockAlerts.length = 0;
+  Object.assign(mockLibrary, { granted: true, grantOnRequest: true, albums: new Map(), assets: [], failCreateAsset: false });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('saveImage', () => {
+  it('writes a data: image as Base64 png and puts both saves into one "Download" album', async () => {
+    await expect(saveImage('data:image/png;base64,iVBORw0KGgo=', t)).resolves.toBe(true);
+    await expect(saveImage('https://cdn.example/cat.WEBP', t)).resolves.toBe(true);
+
+    expect(mockWrites).toEqual([{ uri: expect.stringMatching(/^file:\/\/\/document\/image_\d+\.png$/), content: 'iVBORw0KGgo=', encoding: 'base64' }]);
+    expect(mockDownloads).toEqual([{ url: 'https://cdn.example/cat.WEBP', uri: expect.stringMatching(/\/image_\d+\.WEBP$/) }]);
+    expect([...mockLibrary.albums.keys()]).toEqual(['Download']);
+    expect(mockLibrary.assets.map((asset) => asset.album)).toEqual(['Download', 'Download']);
+    expect(mockAlerts).toEqual([
+      ['success', 'common.success', 'image.savedSuccessfully'],
+      ['success', 'common.success', 'image.savedSuccessfully'],
+    ]);
+  });
+
+  it('stops with the permission alert when access is refused, leaving the gallery untouched', async () => {
+    Object.assign(mockLibrary, { granted: false, grantOnRequest: false });
+    await expect(saveImage('https://cdn.example/a.jpg', t)).resolves.toBe(false);
+    expect(mockAlerts).toEqual([['error', 'common.error', 'image.permissionDenied']]);
+    expect(mockDownloads).toEqual([]);
+    expect(mockLibrary.assets).toEqual([]);
+  });
+
+  it('asks for access when it is not yet granted', async () => {
+    mockLibrary.granted = false;
+    await expect(saveImage('https://cdn.example/a.jpg', t)).resolves.toBe(true);
+    expect(mockLibrary.assets).toHaveLength(1);
+  });
+
+  it('reports a failure with the failure alert and never rejects', async () => {
+    mockLibrary.failCreateAsset = true;
+    await expect(saveImage('https://cdn.example/a.jpg', t)).resolves.toBe(false);
+    expect(mockAlerts).toEqual([['error', 'common.error', 'image.saveFailed']]);
+  });
+
+  it('falls back to the English texts when the lookup yields nothing', async () => {
+    mockLibrary.failCreateAsset = true;
+    await saveImage('https://cdn.example/a.jpg', () => '');
+    expect(mockAlerts).toEqual([['error', 'Error', 'Failed to save image']]);
+  });
+});
