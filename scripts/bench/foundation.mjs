@@ -62,10 +62,19 @@ async function firstPaint() {
       await page.goto(url, { waitUntil: 'load' });
       // The first screen is drawn once the root layout leaves the splash (fonts loaded).
       await page.waitForFunction(() => document.querySelector('#root')?.textContent?.trim().length, null, { timeout: 30_000 });
-      const timing = await page.evaluate(() => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        return { fcp: paint ? paint.startTime : null, drawn: performance.now() };
-      });
+      const drawn = await page.evaluate(() => performance.now());
+      const fcp = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const observer = new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-contentful-paint')[0];
+              if (entry) resolve(entry.startTime);
+            });
+            observer.observe({ type: 'paint', buffered: true });
+            setTimeout(() => resolve(null), 3000);
+          }),
+      );
+      const timing = { fcp, drawn };
       runs.push(timing);
       await context.close();
     }
