@@ -28,8 +28,10 @@ export interface ChatListParams {
 }
 
 /** The opened conversation shows its own loading state, so no toast. */
-export function fetchChatDetail(params: { sessionId: string }): Promise<ChatSession> {
-  return post<ChatSession>('/api/sessiondetail', { sessionId: params.sessionId }, { isErrorToast: false });
+export async function fetchChatDetail(params: { sessionId: string }): Promise<ChatSession> {
+  const detail = await post<ChatSession>('/api/sessiondetail', { sessionId: params.sessionId }, { isErrorToast: false });
+  // A detail without its round list is an empty conversation, not one that breaks every reader.
+  return { ...detail, chatHistory: Array.isArray(detail?.chatHistory) ? detail.chatHistory : [] };
 }
 
 /** The search text goes trimmed, and not at all when empty. */

@@ -190,6 +190,17 @@ describe('failure envelopes and toasts', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['null', null],
+    ['a list', [{ code: 200 }]],
+  ])('a JSON reply that is %s is a failure, not a crash', async (_case, body) => {
+    const { get, toasts } = load();
+    apiHandler = () => json(body);
+
+    await expect(get('/user/info')).rejects.toMatchObject({ message: 'Request error', status: 200 });
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ label: 'Request error', variant: 'danger' }));
+  });
+
   it('toasts "Request error" for a failure envelope without a message', async () => {
     const { post, toasts } = load();
     apiHandler = () => json({ code: 400, data: null, message: '' });
@@ -243,5 +254,28 @@ describe('sign-out on 401', () => {
     await expect(get('/user/info')).rejects.toThrow('Unauthorized');
     expect(analytics.resetUser).toHaveBeenCalledTimes(2);
     expect(useAuthStore.getState().user.token).toBe('');
+  });
+
+  it('a 401 answering a request of an earlier session leaves the newer session signed in', async () => {
+    const { get, useAuthStore, analytics } = load();
+    let answer!: (response: Response) => void;
+    apiHandler = (url) =>
+      url.pathname === '/v1/slow' ? new Promise<Response>((resolve) => (answer = resolve)) : new Response('', { status: 401 });
+    useAuthStore.getState().setUser({ token: 'tok-1' });
+
+    const stale = get('/slow');
+    await new Promise((resolve) => setImmediate(resolve));
+    // The user signs in again before the old request is answered.
+    useAuthStore.getState().setUser({ token: 'tok-2' });
+    answer(new Response('', { status: 401 }));
+
+    await expect(stale).rejects.toMatchObject({ message: 'Unauthorized', status: 401 });
+    expect(useAuthStore.getState().user.token).toBe('tok-2');
+    expect(analytics.resetUser).not.toHaveBeenCalled();
+
+    // An expiry of the current session still signs out.
+    await expect(get('/user/info')).rejects.toThrow('Unauthorized');
+    expect(useAuthStore.getState().user.token).toBe('');
+    expect(analytics.resetUser).toHaveBeenCalledTimes(1);
   });
 });

@@ -84,7 +84,12 @@ export function isNetworkError(error: unknown): boolean {
   return NETWORK_ERROR_TEXTS.some((text) => lower.includes(text));
 }
 
-function handleUnauthorized(): void {
+/**
+ * Signs out once. `sentToken` is the token the rejected request carried: a 401 that answers a
+ * request of an earlier session must not end the session signed in since.
+ */
+function handleUnauthorized(sentToken: string): void {
+  if (sentToken !== useAuthStore.getState().user.token) return;
   if (unauthorized) return;
   unauthorized = true;
   useAuthStore.getState().logout();
@@ -101,9 +106,9 @@ function isEnvelope(value: unknown): value is ApiEnvelope {
 }
 
 /** Unwraps one reply: `data` on code 200; 401 signs out once; other failures toast (when on) and reject. */
-export async function handleResponse<T>(response: Response, options?: RequestOptions): Promise<T> {
+export async function handleResponse<T>(response: Response, options: RequestOptions | undefined, sentToken: string): Promise<T> {
   if (response.status === 401) {
-    handleUnauthorized();
+    handleUnauthorized(sentToken);
     throw new ApiError(UNAUTHORIZED_TEXT, 401);
   }
   if (!response.ok) {
@@ -117,7 +122,7 @@ export async function handleResponse<T>(response: Response, options?: RequestOpt
     throw new ApiError(DEFAULT_ERROR_TEXT, response.status);
   }
   if (envelope.code === 401) {
-    handleUnauthorized();
+    handleUnauthorized(sentToken);
     throw new ApiError(UNAUTHORIZED_TEXT, 401);
   }
   if (envelope.code === 200) return envelope.data as T;
@@ -180,7 +185,7 @@ async function attempt<T>(
   }
 
   try {
-    return await handleResponse<T>(response, options);
+    return await handleResponse<T>(response, options, token);
   } catch (error) {
     // Our own failures and the failure envelope pass through as they are.
     if (error instanceof ApiError || !(error instanceof Error)) throw error;

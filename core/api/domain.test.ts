@@ -234,6 +234,17 @@ describe('switching', () => {
     await expect(switchToNextDomain()).resolves.toBe(a.url);
   });
 
+  it('changes nothing when the list holds only the current domain', async () => {
+    list.listBody = { domains: [{ url: a.url, priority: 1 }] };
+    const { switchToNextDomain, getApiBaseUrl, Storage } = load();
+    Storage.setItem('activeBaseUrl', a.url);
+    expect(getApiBaseUrl()).toBe(`${a.url}/v1`);
+
+    await expect(switchToNextDomain()).resolves.toBe(a.url);
+    expect(getApiBaseUrl()).toBe(`${a.url}/v1`);
+    expect(probeHits(a) + probeHits(b) + probeHits(c)).toBe(0);
+  });
+
   it('leaves a domain that already ends with the version path unchanged', () => {
     const { getApiBaseUrl, Storage } = load();
     Storage.setItem('activeBaseUrl', 'https://api.example.com/v1');

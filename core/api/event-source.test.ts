@@ -114,7 +114,11 @@ describe('fetchEventSource', () => {
     const failing: StreamFetch = async () => {
       throw new TypeError('fetch failed');
     };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(fetchEventSource('http://127.0.0.1/stream', { fetch: failing, onerror: () => {} })).resolves.toBeUndefined();
+    await expect(fetchEventSource('http://127.0.0.1/stream', { fetch: failing })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[SSE] stream failed:', 'fetch failed');
+    warn.mockRestore();
     await expect(
       fetchEventSource('http://127.0.0.1/stream', {
         fetch: failing,

@@ -167,8 +167,8 @@ export async function fetchEventSource<R extends StreamResponse = StreamResponse
   } catch (error) {
     // Android's fetch names its abort differently; the signal says what happened either way.
     if (isAbortError(error) || signal?.aborted) return;
-    if (!request.onerror) throw error;
-    request.onerror(error);
+    if (request.onerror) request.onerror(error);
+    else console.warn('[SSE] stream failed:', errorText(error));
   } finally {
     try {
       reader?.releaseLock();

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import '@/core/i18n';
@@ -27,8 +29,19 @@ function explode(): never {
   throw new Error('a component file must never mount as a screen');
 }
 
+// The root layout's providers that the home layouts rely on.
+function TestRoot() {
+  const [client] = useState(() => new QueryClient());
+  return (
+    <QueryClientProvider client={client}>
+      <Slot />
+    </QueryClientProvider>
+  );
+}
+
 // The real layouts and redirect with stand-in screens.
 const routes = {
+  _layout: TestRoot,
   '(home)/_layout': require('@/app/(home)/_layout').default,
   '(home)/index': require('@/app/(home)/index').default,
   '(home)/(tabs)/_layout': require('@/app/(home)/(tabs)/_layout').default,

@@ -134,7 +134,8 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
       const model = typeof modelId === 'number' ? textModel(modelId) : null;
       const script = typeof modelId === 'number' ? textModelScript(modelId) : null;
       if (!model || !script || model.modelType !== 'text') refuse(400, 'The field "ModelIds" must name one chat model.');
-      const message = text(body, 'Message', { max: MESSAGE_MAX });
+      // A message may be only its attachments.
+      const message = text(body, 'Message', { allowEmpty: true, max: MESSAGE_MAX });
       const requestedSession = sessionIdOf(body, 'SessionId', false);
       kind = body.RoundId === undefined ? 'send' : 'regenerate';
       const now = state.now();

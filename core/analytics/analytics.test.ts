@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+type AnalyticsModule = typeof import('./analytics');
+type ClientCalls = { method: string; args: unknown[] }[];
+
+function load(): { analytics: AnalyticsModule; calls: ClientCalls } {
+  jest.resetModules();
+  const { calls } = require('mixpanel-react-native') as { calls: ClientCalls };
+  calls.length = 0;
+  const analytics: AnalyticsModule = require('./analytics');
+  return { analytics, calls };
+}
+
+function methods(calls: ClientCalls) {
+  return calls.map(({ method }) => method);
+}
+
+describe('analytics wrapper', () => {
+  let analytics: AnalyticsModule;
+  let calls: ClientCalls;
+  beforeEach(() => {
+    ({ analytics, calls } = load());
+  });
+
+  it('creates the client with automatic events and starts it against the configured collector', () => {
+    const { config } = require('@/core/config') as typeof import('@/core/config');
+    expect(calls[0]).toMatchObject({ method: 'constructor', args: [config.analyticsToken, true, false, expect.any(Object)] });
+    expect(calls[1]).toEqual({ method: 'init', args: [false, {}, config.analyticsCollectorUrl] });
+  });
+
+  it.each([
+    ['without a profile: identity and platform only', undefined, undefined],
+    ['with an empty name and e-mail: an empty property set still goes out', { name: '', email: '' }, {}],
+    ['with a profile', { name: 'ada', email: 'ada@example.com' }, { $name: 'ada', $email: 'ada@example.com' }],
+  ])('identifyUser %s', (_case, profile, people) => {
+    calls.length = 0;
+    analytics.identifyUser('42', profile);
+
+    expect(calls[0]).toEqual({ method: 'identify', args: ['42'] });
+    expect(calls.find(({ method }) => method === 'people.set')?.args).toEqual(people === undefined ? undefined : [people]);
+    expect(calls.at(-1)).toEqual({ method: 'registerSuperProperties', args: [{ platform: 'android' }] });
+    expect(methods(calls)).toHaveLength(people === undefined ? 2 : 3);
+  });
+
+  it.each([
+    ['trackMessageSent', () => analytics.trackMessageSent('Model One', 'text', ''), 'Message Sent', { model: 'Model One', message_type: 'text', conversation_id: '' }],
+    ['trackScreenView', () => analytics.trackScreenView('Chat'), 'Screen View', { screen_name: 'Chat' }],
+    ['trackDocumentUploaded', () => analytics.trackDocumentUploaded({ fileType: 'image/png' }), 'Document Uploaded', { fileType: 'image/png' }],
+  ])('%s sends its event with the fixed property names', (_case, send, event, properties) => {
+    calls.length = 0;
+    send();
+    expect(calls).toEqual([{ method: 'track', args: [event, properties] }]);
+  });
+});
