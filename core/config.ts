@@ -36,6 +36,11 @@ const apiDomains = list(process.env.EXPO_PUBLIC_API_DOMAINS, [
 
 const allowLoopbackSetting = process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
 
+// The stand-in server's test identity provider plays Google and GitHub in development.
+const TEST_IDP = `${LOOPBACK}:8787/oauth`;
+const googleClientId = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com');
+const githubClientId = text(process.env.EXPO_PUBLIC_GITHUB_CLIENT_ID, 'quorvane-dev-github');
+
 export const config = {
   /** Built-in API domains, in order of preference; the first is the last resort of every fallback. */
   apiDomains,
@@ -58,8 +63,19 @@ export const config = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quorvane.example'),
   /** Icons of web sources. */
   faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${LOOPBACK}:8787/favicon`),
-  googleClientId: text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com'),
-  githubClientId: text(process.env.EXPO_PUBLIC_GITHUB_CLIENT_ID, 'quorvane-dev-github'),
+  googleClientId,
+  githubClientId,
+  /** Google's OAuth 2.0 endpoints (https://accounts.google.com/o/oauth2/v2/auth, https://oauth2.googleapis.com/token). */
+  googleAuthorizationEndpoint: text(process.env.EXPO_PUBLIC_GOOGLE_AUTHORIZATION_ENDPOINT, `${TEST_IDP}/google/authorize`),
+  googleTokenEndpoint: text(process.env.EXPO_PUBLIC_GOOGLE_TOKEN_ENDPOINT, `${TEST_IDP}/google/token`),
+  /** GitHub's OAuth endpoints (https://github.com/login/oauth/authorize, .../access_token). */
+  githubAuthorizationEndpoint: text(process.env.EXPO_PUBLIC_GITHUB_AUTHORIZATION_ENDPOINT, `${TEST_IDP}/github/authorize`),
+  githubTokenEndpoint: text(process.env.EXPO_PUBLIC_GITHUB_TOKEN_ENDPOINT, `${TEST_IDP}/github/access_token`),
+  /** The settings page of the app's GitHub connection; the app never calls it. */
+  githubRevocationEndpoint: text(
+    process.env.EXPO_PUBLIC_GITHUB_REVOCATION_ENDPOINT,
+    `https://github.com/settings/connections/applications/${githubClientId}`,
+  ),
   /** Product-analytics project token (32 lower-case hex digits) and collector address ("/mp" relay). */
   analyticsToken: text(process.env.EXPO_PUBLIC_ANALYTICS_TOKEN, '0123456789abcdef0123456789abcdef'),
   analyticsCollectorUrl: text(process.env.EXPO_PUBLIC_ANALYTICS_URL, `${LOOPBACK}:8787/mp`),

@@ -55,6 +55,7 @@ const SOURCE_ENTRIES = [
   'assets',
   'global.css',
   'app.json',
+  'app.config.js',
   'metro.config.js',
   'package-lock.json',
 ];

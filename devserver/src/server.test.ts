@@ -94,9 +94,9 @@ describe('stand-in server contract', () => {
     expect(reply.body.message.length).toBeGreaterThan(5);
   });
 
-  it('answers the provider sign-ins with a clear failure for now', async () => {
-    const reply = await call(t.base, 'POST', '/v1/login/google', { body: { idToken: 'x', redirectUrl: 'y', platform: 'android' } });
-    expect(reply.body).toEqual({ code: 501, data: null, message: 'Google sign-in is not configured on this server.' });
+  it('answers Apple sign-in with a clear failure', async () => {
+    const reply = await call(t.base, 'POST', '/v1/login/apple', { body: { identityToken: 'x' } });
+    expect(reply.body).toEqual({ code: 501, data: null, message: 'Apple sign-in is not configured on this server.' });
   });
 
   it('allows the app’s headers from any origin', async () => {

@@ -13,6 +13,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
 import { registerModelRoutes } from './routes/models';
+import { registerOAuthRoutes } from './routes/oauth';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, isTooLargeError, registerUploadRoutes, sendTooLarge } from './routes/upload';
 import { DevState, originOf } from './state';
@@ -124,6 +125,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
 
   registerModelRoutes(app, domain);
   registerAccountRoutes(app, state);
+  registerOAuthRoutes(app, state);
   registerUploadRoutes(app, state, domain, uploadLimit);
   registerAnalyticsRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
-/** The sign-in screens' frame; the background drawing comes with the sign-in screens. */
+import { LoginBackground } from './components/login-background';
+
+/** A plain route that draws the sign-in backdrop around its children; nothing navigates here. */
 export default function LoginLayout({ children }: { children?: ReactNode }) {
-  return <View className="flex-1 bg-background">{children}</View>;
+  return <LoginBackground>{children}</LoginBackground>;
 }

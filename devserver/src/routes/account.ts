@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, requireUser, verifyPassword } from '../auth';
 import { fail, ok, refuse } from '../envelope';
+import { identityProviderOf } from '../oauth';
 import type { DevState } from '../state';
 import { DevStore } from '../store';
 import type { Account, MailedCode } from '../store';
@@ -32,6 +33,7 @@ function boundAddress(account: Account, body: Body, field: string): string {
 
 export function registerAccountRoutes(app: FastifyInstance, state: DevState): void {
   const { store } = state;
+  const idp = identityProviderOf(state);
 
   app.post('/v1/login/send-verification', async (request) => {
     const body = objectBody(request.body);
@@ -99,13 +101,38 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     return ok(null);
   });
 
-  for (const [provider, name] of [
-    ['google', 'Google'],
-    ['github', 'GitHub'],
-    ['apple', 'Apple'],
-  ] as const) {
-    app.post(`/v1/login/${provider}`, async () => fail(501, `${name} sign-in is not configured on this server.`));
-  }
+  // Google: the app exchanged the code itself; the id token must be one the test provider signed for
+  // this client and still valid.
+  app.post('/v1/login/google', async (request) => {
+    const body = objectBody(request.body);
+    const idToken = text(body, 'idToken', { max: 4096 });
+    text(body, 'redirectUrl', { optional: true, max: 2048 });
+    text(body, 'platform', { optional: true, max: 32 });
+    const verified = idp.verifyIdToken(idToken);
+    if (!verified.ok) {
+      state.log(`Google sign-in refused: ${verified.reason}`);
+      refuse(400, 'The Google sign-in could not be verified. Please try again.');
+    }
+    const { sub, email: address, name } = verified.claims;
+    return ok(store.loginResult(idp.accountFor(store, 'google', { sub, email: address, name: name ?? '' })));
+  });
+
+  // GitHub: the server makes the exchange, so the code, its verifier and the redirect must all match.
+  app.post('/v1/login/github', async (request) => {
+    const body = objectBody(request.body);
+    const code = text(body, 'code', { max: 512 });
+    const redirectUrl = text(body, 'redirectUrl', { max: 2048 });
+    text(body, 'platform', { optional: true, max: 32 });
+    const codeVerifier = text(body, 'codeVerifier', { optional: true, max: 256 });
+    const redeemed = idp.redeem('github', { code, clientId: idp.githubClientId, redirectUri: redirectUrl, verifier: codeVerifier });
+    if (!redeemed.ok) {
+      state.log(`GitHub sign-in refused: ${redeemed.description}`);
+      refuse(400, 'The GitHub sign-in could not be verified. Please try again.');
+    }
+    return ok(store.loginResult(idp.accountFor(store, 'github', redeemed.user)));
+  });
+
+  app.post('/v1/login/apple', async () => fail(501, 'Apple sign-in is not configured on this server.'));
 
   app.get('/v1/user/info', async (request) => ok(DevStore.profile(requireUser(store, request).account)));
 

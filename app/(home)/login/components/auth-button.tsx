@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { PressableFeedback } from 'heroui-native/pressable-feedback';
+
+export interface AuthButtonProps {
+  icon: ReactNode;
+  label: string;
+  isDisabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+const HIGHLIGHT = { backgroundColor: { value: '#000000' }, opacity: { value: [0, 0.1] as [number, number] } };
+
+/** The shared look of the entry screen's sign-in buttons: white, fully rounded, icon before a black label. */
+export function AuthButton({ icon, label, isDisabled = false, onPress, testID }: AuthButtonProps) {
+  return (
+    <PressableFeedback
+      isDisabled={isDisabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isDisabled }}
+      testID={testID}
+      className="h-[52px] w-full overflow-hidden rounded-full bg-white"
+      style={{ opacity: isDisabled ? 0.6 : 1 }}
+    >
+      <PressableFeedback.Highlight animation={HIGHLIGHT} />
+      <View pointerEvents="none" className="flex-1 flex-row items-center justify-center gap-3 px-6">
+        {icon}
+        <Text allowFontScaling={false} className="text-base font-semibold text-black">
+          {label}
+        </Text>
+      </View>
+    </PressableFeedback>
+  );
+}
+
+export default AuthButton;

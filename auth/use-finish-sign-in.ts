@@ -1,0 +1,48 @@
+import { useCallback } from 'react';
+import { useRouter } from 'expo-router';
+
+import { useMessageStore } from '@/chat/message-store';
+import { resetUnauthorized } from '@/core/api/client';
+import { useAuthStore } from '@/core/session/auth-store';
+import type { LoginResult } from '@/core/session/requests';
+import { useUserQuery } from '@/core/session/user-query';
+
+/** What every successful sign-in does next; each screen takes the variant its flow asks for. */
+export function useFinishSignIn() {
+  const router = useRouter();
+  const { refetch } = useUserQuery();
+
+  // Runs on after the screen has gone; a failed refetch leaves the record from the sign-in reply.
+  const refreshUser = useCallback(() => {
+    void refetch().then((result) => {
+      if (result.isSuccess && result.data) useAuthStore.getState().setUser(result.data);
+    });
+  }, [refetch]);
+
+  /** E-mail, registration, anonymous identifier: the whole reply, then the chat tab alone in the stack. */
+  const finishFormSignIn = useCallback(
+    (reply: LoginResult) => {
+      useAuthStore.getState().setUser(reply);
+      refreshUser();
+      if (router.canDismiss()) router.dismissAll();
+      router.replace('/chat');
+    },
+    [refreshUser, router],
+  );
+
+  /** Google, GitHub, Apple: only the token, a new empty conversation, then the chat tab. */
+  const finishProviderSignIn = useCallback(
+    (reply: LoginResult) => {
+      resetUnauthorized();
+      useAuthStore.getState().setUser({ token: reply.token });
+      const messages = useMessageStore.getState();
+      messages.clearMessages();
+      messages.setChatId('');
+      router.replace('/(home)/(tabs)/chat');
+      refreshUser();
+    },
+    [refreshUser, router],
+  );
+
+  return { finishFormSignIn, finishProviderSignIn };
+}
