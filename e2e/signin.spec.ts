@@ -247,6 +247,14 @@ test('a cancelled provider sign-in gives the buttons back without a message', as
   expect(requests).toHaveLength(0);
 });
 
+test('the redirect page opened with no sign-in under way leads on to the sign-in screen', async ({ page, context }) => {
+  await start(context, page, '/oauthredirect?code=stray&state=forged');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+  const { requests } = await dev('/requests?path=/oauth/google/token');
+  expect(requests).toHaveLength(0);
+});
+
 test('a provider sign-in the server refuses shows its message and stays on the sign-in screen', async ({ page, context }) => {
   await start(context, page);
   // The server turns the verified GitHub code down.

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { isAppleSignInAvailable } from '@/auth/apple';
 import { useConfigStore } from '@/auth/config-store';
 import { getAppRedirectUri } from '@/auth/redirect-uris';
+import { refusalText } from '@/auth/sign-in-refusal';
 import type { ProviderKind } from '@/auth/types';
 import { useFinishSignIn } from '@/auth/use-finish-sign-in';
 import { useTermsGate } from '@/auth/use-terms-gate';
@@ -27,13 +28,6 @@ import { MailIcon } from './components/login-icons';
 import { NoAccount } from './components/no-account';
 
 const MIN_BOTTOM_PADDING = 12;
-
-/** The server's reason for a refused provider sign-in; a lost session (401) is the request client's to handle. */
-function refusalText(error: unknown): string | null {
-  const failure = error as { message?: unknown; status?: unknown; code?: unknown } | null;
-  if (failure?.status === 401 || failure?.code === 401) return null;
-  return typeof failure?.message === 'string' && failure.message !== '' ? failure.message : 'Request error';
-}
 
 function showRefusal(error: unknown): void {
   const text = refusalText(error);
