@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
@@ -75,8 +76,15 @@ export default function RootLayout() {
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <HeroUINativeProvider config={{ toast: { contentWrapper: toastWrapper } }}>
             <ToastProvider />
-            {/* While the carousel shows, nothing under the router runs. */}
-            {showCarousel ? <OnboardingScreen onFinish={finishCarousel} /> : <Slot />}
+            {/* While the carousel shows, nothing under the router runs. Its fade-out ends on the
+                scheme's background, not on a bare white window. */}
+            {showCarousel ? (
+              <View className="flex-1 bg-background">
+                <OnboardingScreen onFinish={finishCarousel} />
+              </View>
+            ) : (
+              <Slot />
+            )}
           </HeroUINativeProvider>
         </PersistQueryClientProvider>
       </KeyboardProvider>

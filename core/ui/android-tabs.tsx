@@ -31,6 +31,8 @@ export function AndroidTabs() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: foreground,
         tabBarInactiveTintColor: INACTIVE_TINT,
+        // Without labels the icons would sit at the top of the taller bar.
+        tabBarIconStyle: { flex: 1 },
         tabBarStyle: {
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,

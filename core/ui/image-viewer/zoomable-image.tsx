@@ -144,7 +144,9 @@ export function ZoomableImage({ uri, alt, width, height, presence, onZoomChange,
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View style={[{ width, height }, styles.page]} collapsable={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, animatedStyle]}>
+        {/* The page takes the touches: in a browser, a drag that starts on the picture itself would
+            turn into the browser's own image drag and cancel the swipe. */}
+        <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, animatedStyle]}>
           <Image
             source={{ uri }}
             style={StyleSheet.absoluteFill}
@@ -160,4 +162,5 @@ export function ZoomableImage({ uri, alt, width, height, presence, onZoomChange,
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
+  passThrough: { pointerEvents: 'none' },
 });

@@ -4,5 +4,5 @@ import { PlaceholderScreen } from '@/core/ui/placeholder-screen';
 
 export default function Account() {
   const { t } = useTranslation();
-  return <PlaceholderScreen title={t('settings.account')} testID="account-screen" />;
+  return <PlaceholderScreen title={t('settings.account')} testID="account-screen" withBackground={false} />;
 }
