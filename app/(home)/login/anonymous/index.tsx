@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +14,7 @@ import { KeyboardScreenView } from '../components/keyboard-screen-view';
 import { LoginBackground } from '../components/login-background';
 import { KeyIcon } from '../components/login-icons';
 import { SubmitButton } from '../components/submit-button';
+import { PromptLink } from '../components/prompt-link';
 
 const RULES = { account: validateIdentifier };
 
@@ -50,16 +51,7 @@ export default function AnonymousLogin() {
           />
           <View className="gap-6 pt-8">
             <SubmitButton label={t('auth.idTokenLogin')} onPress={submit} isLoading={login.isPending} isDisabled={login.isPending} />
-            <View className="flex-row flex-wrap items-center justify-center">
-              <Text allowFontScaling={false} className="text-sm text-[#0B1B3F] dark:text-white/70">
-                {t('auth.noIdToken')}
-              </Text>
-              <Pressable onPress={() => router.push('/login/get-anonymous')} accessibilityRole="link" hitSlop={8}>
-                <Text allowFontScaling={false} className="text-sm font-bold text-[#0B1B3F] dark:text-white">
-                  {t('auth.getIdToken')}
-                </Text>
-              </Pressable>
-            </View>
+            <PromptLink prompt={t('auth.noIdToken')} link={t('auth.getIdToken')} onPress={() => router.push('/login/get-anonymous')} />
           </View>
         </View>
       </KeyboardScreenView>

@@ -10,6 +10,7 @@ import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { LoginBackground } from '../components/login-background';
 import { CheckIcon, CopyIcon, RefreshIcon } from '../components/login-icons';
 import { ACCENT, SubmitButton } from '../components/submit-button';
+import { PromptLink } from '../components/prompt-link';
 
 const COPIED_MS = 3000;
 const COPIED_COLOR = '#16A34A';
@@ -99,16 +100,7 @@ export default function GetAnonymous() {
 
           <View className="gap-6 pt-8">
             <SubmitButton label={t('auth.continueAnonymousLogin')} onPress={() => router.back()} />
-            <View className="flex-row flex-wrap items-center justify-center gap-1">
-              <Text allowFontScaling={false} className="text-sm text-[#0B1B3F] dark:text-white/70">
-                {t('auth.hasAnonymousIdentifier')}
-              </Text>
-              <Pressable onPress={() => router.dismissTo('/login/anonymous')} accessibilityRole="link" hitSlop={8}>
-                <Text allowFontScaling={false} className="text-sm font-bold text-[#0B1B3F] dark:text-white">
-                  {t('auth.goToLogin')}
-                </Text>
-              </Pressable>
-            </View>
+            <PromptLink prompt={t('auth.hasAnonymousIdentifier')} link={t('auth.goToLogin')} onPress={() => router.dismissTo('/login/anonymous')} spaced />
           </View>
         </ScrollView>
       </SafeAreaView>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +16,7 @@ import { KeyboardScreenView } from '../components/keyboard-screen-view';
 import { LoginBackground } from '../components/login-background';
 import { LockIcon, MailIcon, ShieldIcon, TicketIcon } from '../components/login-icons';
 import { SubmitButton } from '../components/submit-button';
+import { PromptLink } from '../components/prompt-link';
 
 const RULES = { account: validateEmail, password: validateNewPassword, code: validateCode };
 type Field = 'account' | 'code' | 'password' | 'inviteCode';
@@ -91,16 +92,7 @@ export default function Register() {
           </View>
           <View className="gap-6 pt-8">
             <SubmitButton label={t('auth.register')} onPress={submit} isLoading={register.isPending} isDisabled={register.isPending} />
-            <View className="flex-row flex-wrap items-center justify-center">
-              <Text allowFontScaling={false} className="text-sm text-[#0B1B3F] dark:text-white/70">
-                {t('auth.hasAccount')}
-              </Text>
-              <Pressable onPress={() => router.push('/login/email')} accessibilityRole="link" hitSlop={8}>
-                <Text allowFontScaling={false} className="text-sm font-bold text-[#0B1B3F] dark:text-white">
-                  {t('auth.goToLogin')}
-                </Text>
-              </Pressable>
-            </View>
+            <PromptLink prompt={t('auth.hasAccount')} link={t('auth.goToLogin')} onPress={() => router.push('/login/email')} />
           </View>
         </View>
       </KeyboardScreenView>
