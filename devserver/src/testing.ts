@@ -1,12 +1,7 @@
 // Helpers for the stand-in's own tests: an in-process server on free ports and small callers.
-import { jest } from '@jest/globals';
 
 import { createDevServer } from './server';
 import type { DevServer, DevServerOptions } from './server';
-
-// @fastify/static requires the ESM-only content-disposition, which Node loads but jest's module
-// runtime cannot; only reply.download() uses it, and this server never calls that.
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
 
 export interface TestServer {
   server: DevServer;

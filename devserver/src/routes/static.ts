@@ -56,8 +56,8 @@ export async function registerStaticRoutes(app: FastifyInstance, state: DevState
     wildcard: true,
     index: ['index.html'],
     // The index page changes with every build; hashed bundles may be cached.
-    setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+    setHeaders: (response, filePath) => {
+      if (filePath.endsWith('.html')) response.setHeader('cache-control', 'no-cache');
     },
   });
 
