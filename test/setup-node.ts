@@ -1,6 +1,6 @@
 import { jest } from '@jest/globals';
 
-// Keep log noise of the code under test out of the report.
+// Code written for React Native reads __DEV__; the tests run as a development build.
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 
 // The real module needs its native half; logic modules only need its shapes.
