@@ -59,7 +59,7 @@ describe('runUpload', () => {
 
   it('sends no Authorization header while signed out and uses the default path', async () => {
     const transport = replying(JSON.stringify({ code: 200, data: { url: 'u', fileId: 1 }, message: '' }));
-    await runUpload(transport, '/tmp/a.pdf', 'a.pdf', 'application/pdf');
+    await runUpload(transport, 'cache/a.pdf', 'a.pdf', 'application/pdf');
 
     const request = transport.mock.calls[0][0];
     expect(request.url).toBe('https://a.test/v1/api/upload');
@@ -74,7 +74,7 @@ describe('runUpload', () => {
     ['code 401, which signs nobody out', JSON.stringify({ code: 401, data: null, message: 'Login expired' }), 200, 'Login expired'],
   ])('fails for %s', async (_case, body, status, message) => {
     useAuthStore.getState().setUser({ token: 'tok-1' });
-    await expect(runUpload(replying(body, status), '/tmp/a.png', 'a.png', 'image/png')).rejects.toThrow(message);
+    await expect(runUpload(replying(body, status), 'cache/a.png', 'a.png', 'image/png')).rejects.toThrow(message);
     expect(useAuthStore.getState().user.token).toBe('tok-1');
     // Recorded whatever the outcome.
     expect(trackDocumentUploaded).toHaveBeenCalledTimes(1);
@@ -84,8 +84,8 @@ describe('runUpload', () => {
     const transport = jest.fn<UploadTransport>(async () => {
       throw new Error('Network request failed');
     });
-    await expect(runUpload(transport, '/tmp/a.png', 'a.png', 'image/png')).rejects.toThrow('Network request failed');
-    expect(console.error).toHaveBeenCalledWith('[API] Upload error details:', '/tmp/a.png', 'Network request failed');
+    await expect(runUpload(transport, 'cache/a.png', 'a.png', 'image/png')).rejects.toThrow('Network request failed');
+    expect(console.error).toHaveBeenCalledWith('[API] Upload error details:', 'cache/a.png', 'Network request failed');
   });
 
   it('reports whole percentages at most every 250 ms, never while the total is unknown, always the last one', async () => {
@@ -99,7 +99,7 @@ describe('runUpload', () => {
       });
     };
     const onProgress = jest.fn<(percent: number) => void>();
-    const done = runUpload(transport, '/tmp/a.png', 'a.png', 'image/png', onProgress);
+    const done = runUpload(transport, 'cache/a.png', 'a.png', 'image/png', onProgress);
 
     report(100, 0); // total not known yet
     report(1, 3); // 33.3 %
@@ -124,7 +124,7 @@ describe('runUpload', () => {
         request.signal.addEventListener('abort', () => reject(new Error('cancelled')));
       });
     };
-    const done = runUpload(transport, '/tmp/a.png', 'a.png', 'image/png');
+    const done = runUpload(transport, 'cache/a.png', 'a.png', 'image/png');
     const failed = expect(done).rejects.toThrow('Upload timed out');
 
     jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1);
