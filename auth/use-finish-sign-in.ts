@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
 
 import { useMessageStore } from '@/chat/message-store';
-import { resetUnauthorized } from '@/core/api/client';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { LoginResult } from '@/core/session/requests';
 import { useUserQuery } from '@/core/session/user-query';
@@ -33,7 +32,6 @@ export function useFinishSignIn() {
   /** Google, GitHub, Apple: only the token, a new empty conversation, then the chat tab. */
   const finishProviderSignIn = useCallback(
     (reply: LoginResult) => {
-      resetUnauthorized();
       useAuthStore.getState().setUser({ token: reply.token });
       const messages = useMessageStore.getState();
       messages.clearMessages();

@@ -4,9 +4,9 @@ import { kv } from '@/core/storage/storage';
 
 import type { ChatSession } from './types';
 
-export const MESSAGE_CACHE_PREFIX = 'msg_cache:';
+const MESSAGE_CACHE_PREFIX = 'msg_cache:';
 
-export function messageCacheKey(sessionId: string): string {
+function messageCacheKey(sessionId: string): string {
   return MESSAGE_CACHE_PREFIX + sessionId;
 }
 

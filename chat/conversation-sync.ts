@@ -55,10 +55,13 @@ export function startChatMessageSync(queryClient: QueryClient): () => void {
 
   const open = (chatId: string) => {
     streamedSinceOpening = false;
-    const cached = getCachedMessages(chatId);
-    if (cached) store.getState().setMessages(cached);
-    // A detail still held in the server-data cache replaces the cached copy until the reply comes.
-    show(chatId, queryClient.getQueryData<ChatSession>(chatDetailKey(chatId)));
+    // A detail still held in the server-data cache is shown until the reply comes; else the cached copy.
+    const held = queryClient.getQueryData<ChatSession>(chatDetailKey(chatId));
+    if (held && mayShow(chatId)) show(chatId, held);
+    else {
+      const cached = getCachedMessages(chatId);
+      if (cached) store.getState().setMessages(cached);
+    }
     queryClient
       .fetchQuery({ ...chatDetailQueryOptions(chatId), staleTime: 0 })
       .then((reply) => {

@@ -35,7 +35,7 @@ export interface StreamRequest<R extends StreamResponse = StreamResponse> extend
   fetch?: StreamFetch;
 }
 
-export const DONE_PAYLOAD = '[DONE]';
+const DONE_PAYLOAD = '[DONE]';
 export const BODY_NOT_READABLE = 'Response body is not readable';
 const DATA_PREFIX_LENGTH = 'data: '.length;
 const DONE_LINE_LENGTH = DATA_PREFIX_LENGTH + DONE_PAYLOAD.length;
@@ -63,10 +63,6 @@ export class EventLineParser {
   private finished = false;
 
   constructor(private readonly onPayload: (payload: string) => void) {}
-
-  get done(): boolean {
-    return this.finished;
-  }
 
   /** Handles one chunk; true once "[DONE]" was seen, after which nothing more is handled. */
   push(bytes: Uint8Array): boolean {

@@ -99,7 +99,3 @@ useAuthStore.subscribe((state, previous) => {
   else removeSecureToken();
 });
 
-/** The current session token, for code outside screens. */
-export function getSessionToken(): string {
-  return useAuthStore.getState().user.token;
-}

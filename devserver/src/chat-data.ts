@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SearchSource } from './chat-script';
+import { keepNewest } from './records';
 
 export interface StoredVersion {
   modelId: number;
@@ -156,13 +157,11 @@ export class ChatData {
 
   recordStream(record: Omit<StreamRecord, 'seq'>): StreamRecord {
     const full = { seq: ++this.seq, ...record };
-    this.streams.push(full);
-    if (this.streams.length > RECORD_LIMIT) this.streams.splice(0, this.streams.length - RECORD_LIMIT);
+    keepNewest(this.streams, full, RECORD_LIMIT);
     return full;
   }
 
   recordCancel(record: Omit<CancelRecord, 'seq'>): void {
-    this.cancels.push({ seq: ++this.seq, ...record });
-    if (this.cancels.length > RECORD_LIMIT) this.cancels.splice(0, this.cancels.length - RECORD_LIMIT);
+    keepNewest(this.cancels, { seq: ++this.seq, ...record }, RECORD_LIMIT);
   }
 }

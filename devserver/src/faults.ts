@@ -3,6 +3,11 @@ import type { FastifyReply } from 'fastify';
 
 import { fail } from './envelope';
 
+/** What an injected failure says, on ordinary calls and streams alike. */
+export function faultMessage(status: number): string {
+  return status === 401 ? 'Unauthorized' : `Injected fault: HTTP ${status}`;
+}
+
 export const FAULT_STATUSES = [401, 500, 503] as const;
 export type FaultStatus = (typeof FAULT_STATUSES)[number];
 
@@ -153,7 +158,7 @@ export class FaultBoard {
     if (settings.status !== null) {
       const status = settings.status;
       applied = `status-${status}`;
-      const message = status === 401 ? 'Unauthorized' : `Injected fault: HTTP ${status}`;
+      const message = faultMessage(status);
       reply.code(status).send(fail(status, message));
       return { applied, handled: true };
     }

@@ -1,5 +1,6 @@
 // Everything one server holds, shared by all its domains; reset by /__dev/reset.
 import { ChatData } from './chat-data';
+import { keepNewest } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
 import { DevStore } from './store';
@@ -44,8 +45,7 @@ export type DomainListOverride =
 const RECORD_LIMIT = 5000;
 
 function push<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+  keepNewest(list, item, RECORD_LIMIT);
 }
 
 export interface StateOptions {

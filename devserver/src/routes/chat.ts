@@ -8,6 +8,7 @@ import type { StoredRound, StoredVersion } from '../chat-data';
 import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
 import type { ChatEvent, ScriptInput, SearchSource } from '../chat-script';
 import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
+import { faultMessage } from '../faults';
 import { textModel, textModelScript } from '../models';
 import { sendEventStream } from '../sse';
 import { originOf } from '../state';
@@ -118,7 +119,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
     const signedIn = token ? state.store.accountForToken(token) : null;
     if (!signedIn) return refuseStream(reply, 401, NOT_SIGNED_IN);
     const fault = state.faults.get(domain.port).streamStatus;
-    if (fault !== null) return refuseStream(reply, fault, fault === 401 ? 'Unauthorized' : `Injected fault: HTTP ${fault}`);
+    if (fault !== null) return refuseStream(reply, fault, faultMessage(fault));
 
     const ownerId = signedIn.account.userId;
     let body: Body;
