@@ -26,7 +26,6 @@ const CLOCK_SKEW_S = 60;
 const CHALLENGE_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 // RFC 7636: 43 to 128 unreserved characters.
 const VERIFIER_PATTERN = /^[A-Za-z0-9._~-]{43,128}$/;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface ProviderUser {
   /** Stable per provider and e-mail address. */
@@ -79,10 +78,6 @@ export function s256(verifier: string): string {
 
 export function isCodeChallenge(value: string): boolean {
   return CHALLENGE_PATTERN.test(value);
-}
-
-export function isEmailAddress(value: string): boolean {
-  return value.length <= 254 && EMAIL_PATTERN.test(value);
 }
 
 /** Google's redirect: the client id's labels reversed, then ":/oauthredirect". */
@@ -281,6 +276,8 @@ export function identityProviderOf(state: DevState): TestIdentityProvider {
       githubClientId: process.env.DEVSERVER_GITHUB_CLIENT_ID?.trim() || DEFAULT_GITHUB_CLIENT_ID,
     });
     providers.set(state, provider);
+    // Its codes and links go with everything else on a reset.
+    state.onReset(() => provider?.reset());
   }
   return provider;
 }

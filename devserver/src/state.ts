@@ -94,7 +94,15 @@ export class DevState {
     push(this.analytics, { seq: ++this.seq, time: this.now(), ...record });
   }
 
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** Lets a part with its own data (the identity provider) go with every reset. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.store.reset();
     this.chats.reset();
     this.faults.clearAll();

@@ -5,6 +5,10 @@ export type Body = Record<string, unknown>;
 
 export const EMAIL_MAX = 254;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmailAddress(value: string): boolean {
+  return value.length <= EMAIL_MAX && EMAIL_PATTERN.test(value);
+}
 // The same rule as the app's registration form.
 const PASSWORD_PATTERN = /^(?=.*[A-Z])(?=.*\d)[\w!@#$%^&*()+]{6,20}$/i;
 
@@ -38,7 +42,7 @@ export function text(body: Body, field: string, rule: TextRule = {}): string {
 
 export function email(body: Body, field: string): string {
   const value = text(body, field, { max: EMAIL_MAX });
-  if (!EMAIL_PATTERN.test(value)) refuse(400, `Please enter a valid email address in "${field}".`);
+  if (!isEmailAddress(value)) refuse(400, `Please enter a valid email address in "${field}".`);
   return value;
 }
 

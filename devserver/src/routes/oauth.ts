@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { PROVIDERS, TestIdentityProvider, identityProviderOf, isCodeChallenge, isEmailAddress } from '../oauth';
+import { PROVIDERS, TestIdentityProvider, identityProviderOf, isCodeChallenge } from '../oauth';
+import { isEmailAddress } from '../validate';
 import type { Provider } from '../oauth';
 import type { DevState } from '../state';
 
@@ -108,11 +109,6 @@ function tokenError(reply: FastifyReply, error: string, description: string, sta
 
 export function registerOAuthRoutes(app: FastifyInstance, state: DevState): void {
   const idp = identityProviderOf(state);
-
-  // The provider's codes and links go with everything else on a development reset.
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset') idp.reset();
-  });
 
   app.register(
     async (scope) => {
