@@ -165,7 +165,7 @@ export class FaultBoard {
     if (settings.failNext > 0) {
       settings.failNext -= 1;
       applied = 'fail-next';
-      reply.code(500).send(fail(500, 'Injected fault: HTTP 500'));
+      reply.code(500).send(fail(500, faultMessage(500)));
       return { applied, handled: true };
     }
     return { applied, handled: false };
