@@ -5,6 +5,7 @@ import { useMessageStore } from '@/chat/message-store';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { LoginResult } from '@/core/session/requests';
 import { useUserQuery } from '@/core/session/user-query';
+import { resetTo } from '@/core/ui/navigation';
 
 /** What every successful sign-in does next; each screen takes the variant its flow asks for. */
 export function useFinishSignIn() {
@@ -23,8 +24,7 @@ export function useFinishSignIn() {
     (reply: LoginResult) => {
       useAuthStore.getState().setUser(reply);
       refreshUser();
-      if (router.canDismiss()) router.dismissAll();
-      router.replace('/chat');
+      resetTo(router, '/chat');
     },
     [refreshUser, router],
   );

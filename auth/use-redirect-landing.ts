@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
+import { backOrHome } from '@/core/ui/navigation';
 
 /**
  * The landing of a sign-in redirect. In a browser sign-in popup it hands the address back to the
@@ -18,7 +19,6 @@ export function useRedirectLanding(): void {
       // The window that opened the popup is gone: nothing to hand back.
     }
     if (handedBack) return;
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    backOrHome(router);
   }, [router]);
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Redirect, useRouter } from 'expo-router';
 
 import { useAuthStore } from '@/core/session/auth-store';
+import { resetTo } from '@/core/ui/navigation';
 
 /** "/": on to the chat with a session, to sign-in without, leaving nothing to go back to. */
 export default function App() {
@@ -10,8 +11,7 @@ export default function App() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(token ? '/chat' : '/login');
+      resetTo(router, token ? '/chat' : '/login');
     }, 0);
     return () => clearTimeout(timer);
   }, [token, router]);

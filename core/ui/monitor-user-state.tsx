@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { usePathname, useRouter } from 'expo-router';
 
 import { useAuthStore } from '@/core/session/auth-store';
+import { resetTo } from './navigation';
 
 /** Whether a signed-out user on this path must be sent to sign in. */
 export function needsSignIn(token: string, pathname: string): boolean {
@@ -18,8 +19,7 @@ export function MonitorUserState() {
 
   useEffect(() => {
     if (!needsSignIn(token, pathname)) return;
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/login');
+    resetTo(router, '/login');
   }, [token, pathname, router]);
 
   return null;

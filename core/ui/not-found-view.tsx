@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
+import { backOrHome } from './navigation';
 
 /** What a path that leads to no screen shows. */
 export function NotFoundView() {
@@ -13,7 +14,7 @@ export function NotFoundView() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onPress={() => backOrHome(router)}
         className="rounded-full bg-foreground px-5 py-2.5"
       >
         <Text className="text-base text-background">{t('common.goBack', 'Go back')}</Text>

@@ -1,13 +1,7 @@
 import i18n from '@/core/i18n';
 
 import { imageFileName } from './image-file-name';
-import { showOutcomeAlert } from './outcome-alert';
-
-type Translate = (key: string) => string;
-
-function text(t: Translate, key: string, english: string): string {
-  return t(key) || english;
-}
+import { reportSaved, reportSaveFailed, type Translate } from './save-image-outcome';
 
 /** The browser has no gallery: the image is offered as a download under the gallery file name. */
 export async function saveImage(uri: string, t: Translate = (key) => i18n.t(key)): Promise<boolean> {
@@ -25,11 +19,11 @@ export async function saveImage(uri: string, t: Translate = (key) => i18n.t(key)
     } finally {
       setTimeout(() => URL.revokeObjectURL(objectUrl), 1000);
     }
-    showOutcomeAlert('success', text(t, 'common.success', 'Success'), text(t, 'image.savedSuccessfully', 'Image saved to gallery'));
+    reportSaved(t);
     return true;
   } catch (failure) {
     console.warn('[Image] saving the image failed:', failure instanceof Error ? failure.message : failure);
-    showOutcomeAlert('error', text(t, 'common.error', 'Error'), text(t, 'image.saveFailed', 'Failed to save image'));
+    reportSaveFailed(t);
     return false;
   }
 }
