@@ -12,7 +12,9 @@ function chromiumPath(): string | undefined {
 }
 
 // The web build's built-in API domains are these three loopback ports.
-export const DEV_PORTS = [8787, 8788, 8789];
+// EXPO_PUBLIC_DEV_PORT moves them (the web build must be made with the same setting).
+const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+export const DEV_PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 export const APP_URL = `http://127.0.0.1:${DEV_PORTS[0]}`;
 
 export default defineConfig({

@@ -16,6 +16,7 @@ import i18n from '@/core/i18n';
 import { Storage } from '@/core/storage/storage';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
+import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -85,6 +86,7 @@ export default function RootLayout() {
             ) : (
               <Slot />
             )}
+            <ConfirmDialog />
           </HeroUINativeProvider>
         </PersistQueryClientProvider>
       </KeyboardProvider>

@@ -3,6 +3,10 @@
 
 const LOOPBACK = 'http://127.0.0.1';
 
+// First port of the stand-in server; a second checkout runs its own stand-in on other ports.
+const DEV_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+const DEV_ORIGIN = `${LOOPBACK}:${DEV_PORT}`;
+
 function list(value: string | undefined, fallback: string[]): string[] {
   if (!value) return fallback;
   const items = value
@@ -29,15 +33,15 @@ export function isLoopbackHttpOrigin(url: string): boolean {
 }
 
 const apiDomains = list(process.env.EXPO_PUBLIC_API_DOMAINS, [
-  `${LOOPBACK}:8787`,
-  `${LOOPBACK}:8788`,
-  `${LOOPBACK}:8789`,
+  DEV_ORIGIN,
+  `${LOOPBACK}:${DEV_PORT + 1}`,
+  `${LOOPBACK}:${DEV_PORT + 2}`,
 ]);
 
 const allowLoopbackSetting = process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
 
 // The stand-in server's test identity provider plays Google and GitHub in development.
-const TEST_IDP = `${LOOPBACK}:8787/oauth`;
+const TEST_IDP = `${DEV_ORIGIN}/oauth`;
 const googleClientId = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com');
 const githubClientId = text(process.env.EXPO_PUBLIC_GITHUB_CLIENT_ID, 'quorvane-dev-github');
 
@@ -45,7 +49,7 @@ export const config = {
   /** Built-in API domains, in order of preference; the first is the last resort of every fallback. */
   apiDomains,
   /** JSON file of `DomainConfig` on the static file host. */
-  domainListUrl: text(process.env.EXPO_PUBLIC_DOMAIN_LIST_URL, `${LOOPBACK}:8787/static/domains.json`),
+  domainListUrl: text(process.env.EXPO_PUBLIC_DOMAIN_LIST_URL, `${DEV_ORIGIN}/static/domains.json`),
   /**
    * Development setting: accept http:// loopback origins in the remote domain list.
    * Off unless set, or unless the built-in domains are themselves loopback (the stand-in server).
@@ -55,14 +59,14 @@ export const config = {
       ? allowLoopbackSetting === 'true'
       : apiDomains.every(isLoopbackHttpOrigin),
   /** Host of uploaded and generated files. */
-  assetHost: text(process.env.EXPO_PUBLIC_ASSET_HOST, `${LOOPBACK}:8787`),
+  assetHost: text(process.env.EXPO_PUBLIC_ASSET_HOST, `${DEV_ORIGIN}`),
   /** The remote image-prompt catalogue. */
-  promptCatalogueUrl: text(process.env.EXPO_PUBLIC_PROMPT_CATALOGUE_URL, `${LOOPBACK}:8787/static/image-prompts.json`),
+  promptCatalogueUrl: text(process.env.EXPO_PUBLIC_PROMPT_CATALOGUE_URL, `${DEV_ORIGIN}/static/image-prompts.json`),
   /** Web site with the legal pages. */
-  websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, `${LOOPBACK}:8787/site`),
+  websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, `${DEV_ORIGIN}/site`),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quorvane.example'),
   /** Icons of web sources. */
-  faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${LOOPBACK}:8787/favicon`),
+  faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${DEV_ORIGIN}/favicon`),
   googleClientId,
   githubClientId,
   /** Google's OAuth 2.0 endpoints (https://accounts.google.com/o/oauth2/v2/auth, https://oauth2.googleapis.com/token). */
@@ -78,7 +82,7 @@ export const config = {
   ),
   /** Product-analytics project token (32 lower-case hex digits) and collector address ("/mp" relay). */
   analyticsToken: text(process.env.EXPO_PUBLIC_ANALYTICS_TOKEN, '0123456789abcdef0123456789abcdef'),
-  analyticsCollectorUrl: text(process.env.EXPO_PUBLIC_ANALYTICS_URL, `${LOOPBACK}:8787/mp`),
+  analyticsCollectorUrl: text(process.env.EXPO_PUBLIC_ANALYTICS_URL, `${DEV_ORIGIN}/mp`),
 } as const;
 
 export type AppConfig = typeof config;

@@ -1,7 +1,8 @@
 // Shared steps of the browser tests: the stand-in server's /__dev switches and a signed-in start.
 import type { BrowserContext, Page } from '@playwright/test';
 
-export const PORTS = [8787, 8788, 8789];
+const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+export const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 export const APP = `http://127.0.0.1:${PORTS[0]}`;
 
 // Keys as the web build stores them (MMKV on localStorage, the web token stand-in).
