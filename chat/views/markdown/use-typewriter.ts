@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export interface TypewriterOptions {
   enabled?: boolean;
@@ -8,39 +8,40 @@ export interface TypewriterOptions {
   interval?: number;
 }
 
-interface Reveal {
-  /** The full text last seen. */
-  target: string;
-  position: number;
-}
-
 /**
  * Reveals a growing text a few characters per tick. Text that continues the previous one keeps its
  * place; text that does not starts again from nothing; disabled shows everything at once.
  */
 export function useTypewriter(text: string, { enabled = false, speed = 10, interval = 50 }: TypewriterOptions = {}): string {
-  const [reveal, setReveal] = useState<Reveal>(() => ({ target: text, position: enabled ? 0 : text.length }));
+  const [shown, setShown] = useState(() => (enabled ? '' : text));
+  // Owned by the ticker and the effect below, never read while rendering.
+  const target = useRef(text);
+  const position = useRef(enabled ? 0 : text.length);
 
-  // A new text or a switch to disabled moves the reveal while rendering, so no frame shows stale text.
-  let current = reveal;
-  if (!enabled && (reveal.target !== text || reveal.position !== text.length)) {
-    current = { target: text, position: text.length };
-  } else if (enabled && reveal.target !== text) {
-    current = { target: text, position: text.startsWith(reveal.target) ? reveal.position : 0 };
-  }
-  if (current !== reveal) setReveal(current);
+  // Disabled shows the whole text in the same frame, however far the reveal had got.
+  if (!enabled && shown !== text) setShown(text);
 
-  const { position } = current;
   useEffect(() => {
-    if (!enabled || position >= text.length) return undefined;
-    // One tick at a time: a change of input cancels it, so the next step comes one interval later.
-    const tick = setTimeout(() => {
-      setReveal((state) =>
-        state.target === text ? { target: text, position: Math.min(state.position + speed, text.length) } : state,
-      );
+    if (!enabled) {
+      target.current = text;
+      position.current = text.length;
+      return undefined;
+    }
+    if (!text.startsWith(target.current)) position.current = 0;
+    target.current = text;
+    // The first step after a change comes one interval after it.
+    const ticker = setInterval(() => {
+      if (position.current < text.length) {
+        position.current = Math.min(position.current + speed, text.length);
+        setShown(text.slice(0, position.current));
+      } else {
+        clearInterval(ticker);
+      }
     }, interval);
-    return () => clearTimeout(tick);
-  }, [text, enabled, speed, interval, position]);
+    return () => clearInterval(ticker);
+  }, [text, enabled, speed, interval]);
 
-  return enabled ? text.slice(0, Math.min(position, text.length)) : text;
+  if (!enabled) return text;
+  // A text that does not continue what is shown starts from nothing until the next tick.
+  return text.startsWith(shown) ? shown : '';
 }
