@@ -41,7 +41,7 @@ export function TexFormula({ children, fontSize, color = 'black', ...rest }: Tex
   if (!entry || 'failed' in entry || entry.svg === '') {
     return (
       <Text selectable style={{ fontFamily: 'Menlo', fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
-        {tex}
+        {tex.replace(/^\s*\\\[([\s\S]*)\\\]\s*$/, '$1')}
       </Text>
     );
   }
