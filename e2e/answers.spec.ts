@@ -43,6 +43,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`answer-top-${colorScheme}.png`) });
     await answer.getByTestId('markdown-table').scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath(`answer-table-${colorScheme}.png`) });
+    await answer.getByTestId('code-block').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`answer-code-${colorScheme}.png`) });
     await answer.getByTestId('math-block').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath(`answer-maths-${colorScheme}.png`) });
     await context.close();
