@@ -53,6 +53,7 @@ const SOURCE_ENTRIES = [
   'image',
   'knowledge',
   'assets',
+  'public',
   'global.css',
   'app.json',
   'app.config.js',
@@ -88,8 +89,11 @@ export async function buildWebIfStale({ force = false } = {}) {
     console.log('Web build is up to date.');
     return 0;
   }
+  // The settings are inlined into cached transforms: a changed setting needs a cold build.
+  const previousEnv = existsSync(WEB_STAMP) ? readFileSync(WEB_STAMP, 'utf8').split('\n').slice(1).join('\n') : null;
+  const clear = previousEnv !== env ? ['--clear'] : [];
   log('Building the web target (expo export --platform web)');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear]);
   if (code === 0) writeFileSync(WEB_STAMP, stamp);
   return code;
 }

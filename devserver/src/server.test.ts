@@ -1,10 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { call, startTestServer } from './testing';
 import type { TestServer } from './testing';
+
+const BUNDLE = '_expo/static/js/web/entry-86d90c281bc4f8e4451408ff9b2bbc7b.js';
+
+/** A GET as a browser sends it, with the raw (still compressed) reply. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    httpRequest(url, { headers }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('stand-in server contract', () => {
   let t: TestServer;
@@ -136,6 +152,59 @@ describe('stand-in server contract', () => {
     const api = await fetch(`${t.base}/v1/nothing/here`);
     expect(api.status).toBe(404);
     expect((await api.json()).code).toBe(404);
+  });
+});
+
+describe('stand-in server web host', () => {
+  let t: TestServer;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+    mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webRoot, BUNDLE), 'console.log("a bundle");\n'.repeat(4000));
+    t = await startTestServer({ webRoot });
+  });
+  afterAll(async () => {
+    await t.server.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves hashed bundles compressed and cached for good, the index page revalidated', async () => {
+    const bundle = await rawGet(`${t.base}/${BUNDLE}`, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(bundle.status).toBe(200);
+    expect(bundle.headers['content-encoding']).toBe('br');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(bundle.bytes).toBeLessThan(4000);
+
+    const gzip = await rawGet(`${t.base}/${BUNDLE}`, { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    const plain = await rawGet(`${t.base}/${BUNDLE}`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.bytes).toBe(25 * 4000);
+
+    const shell = await rawGet(`${t.base}/chat`, { 'accept-encoding': 'br' });
+    expect(shell.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['en', 'terms', 'Terms of Service', 'en'],
+    ['zh-CN', 'privacy', 'Privacy Policy', 'en'],
+    ['pt-BR', 'terms', 'Terms of Service', 'en'],
+  ])('serves the legal page /site/%s/%s in English where there is no text of its own', async (lang, page, title, htmlLang) => {
+    const response = await fetch(`${t.base}/site/${lang}/${page}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    const html = await response.text();
+    expect(html).toContain(`<title>${title} · Quorvane</title>`);
+    expect(html).toContain(`<html lang="${htmlLang}">`);
+  });
+
+  it.each(['/site/en/cookies', '/site/%3Cscript%3E/terms', '/site/en'])('answers %s with a plain 404', async (pathname) => {
+    const response = await fetch(`${t.base}${pathname}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('app shell');
   });
 });
 

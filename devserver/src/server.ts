@@ -14,6 +14,7 @@ import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerSiteRoutes } from './routes/site';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, isTooLargeError, registerUploadRoutes, sendTooLarge } from './routes/upload';
 import { DevState, originOf } from './state';
@@ -130,6 +131,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerAnalyticsRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
   if (options.dev) registerDevRoutes(app, state, domain);
+  registerSiteRoutes(app);
   await registerStaticRoutes(app, state, options.webRoot ?? 'dist/web');
   return app;
 }

@@ -1,6 +1,7 @@
 // Foundation figures: web bundle size, time to the first drawn screen in Chromium,
 // and (with --install / --test) cold `npm ci` and `npm test` wall times.
-// Usage: node scripts/bench/foundation.mjs [--install] [--test]
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/foundation.mjs [--install] [--test]
+// (the stand-in listens on base, base+1, base+2: the ports the web build is made for).
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWebIfStale, findChromium, root } from '../lib.mjs';
+import { ensureTsx } from './run-under-tsx.mjs';
+
+// The stand-in is TypeScript: run under tsx.
+ensureTsx(import.meta.url);
 
 function timed(command, args, cwd) {
   return new Promise((resolve, reject) => {
@@ -42,14 +47,12 @@ function bundleSize() {
 
 async function firstPaint() {
   const { chromium } = await import('@playwright/test');
-  const { createDevServer } = await import('../../devserver/src/server.ts').catch(() => ({}));
-  let server;
-  let url = 'http://127.0.0.1:8787/';
-  if (createDevServer) {
-    server = createDevServer({ ports: [0], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
-    const { urls } = await server.start();
-    url = `${urls[0]}/`;
-  }
+  const { createDevServer } = await import('../../devserver/src/server.ts');
+  // The web build calls its built-in domains, the three ports from EXPO_PUBLIC_DEV_PORT on.
+  const base = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+  const server = createDevServer({ ports: [base, base + 1, base + 2], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
+  const { urls } = await server.start();
+  const url = `${urls[0]}/`;
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -80,7 +83,7 @@ async function firstPaint() {
     }
   } finally {
     await browser.close();
-    await server?.stop();
+    await server.stop();
   }
   const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return {
