@@ -1,6 +1,7 @@
 // Shared helpers of the project's own commands (npm start, npm test).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -94,8 +95,28 @@ export async function buildWebIfStale({ force = false } = {}) {
   const clear = previousEnv !== env ? ['--clear'] : [];
   log('Building the web target (expo export --platform web)');
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear]);
-  if (code === 0) writeFileSync(WEB_STAMP, stamp);
+  if (code === 0) {
+    precompressWeb(WEB_DIR);
+    writeFileSync(WEB_STAMP, stamp);
+  }
   return code;
+}
+
+const COMPRESSIBLE = /\.(?:js|css|html|json|svg|ttf|otf|ico|map)$/;
+
+/** Brotli and gzip copies beside every compressible file, so the stand-in sends them as a real host would. */
+function precompressWeb(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompressWeb(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name) || statSync(full).size < 1024) continue;
+    const bytes = readFileSync(full);
+    writeFileSync(`${full}.br`, brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${full}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }
 
 export function findChromium() {

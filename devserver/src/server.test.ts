@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +9,7 @@ import { call, startTestServer } from './testing';
 import type { TestServer } from './testing';
 
 const BUNDLE = '_expo/static/js/web/entry-86d90c281bc4f8e4451408ff9b2bbc7b.js';
+const STYLES = '_expo/static/js/web/global-12389de3c7d7bfc4d8ef57fc7beed49b.css';
 
 /** A GET as a browser sends it, with the raw (still compressed) reply. */
 function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; bytes: number }> {
@@ -164,6 +166,9 @@ describe('stand-in server web host', () => {
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
     mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(path.join(webRoot, BUNDLE), 'console.log("a bundle");\n'.repeat(4000));
+    // A precompressed copy is sent as it is.
+    writeFileSync(path.join(webRoot, `${STYLES}.br`), brotliCompressSync('body { color: red; }\n'.repeat(400)));
+    writeFileSync(path.join(webRoot, STYLES), 'body { color: red; }\n'.repeat(400));
     t = await startTestServer({ webRoot });
   });
   afterAll(async () => {
@@ -183,6 +188,12 @@ describe('stand-in server web host', () => {
     const plain = await rawGet(`${t.base}/${BUNDLE}`, {});
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.bytes).toBe(25 * 4000);
+
+    const styles = await rawGet(`${t.base}/${STYLES}`, { 'accept-encoding': 'gzip, br' });
+    expect(styles.headers['content-encoding']).toBe('br');
+    expect(styles.headers['content-type']).toContain('text/css');
+    expect(styles.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(styles.bytes).toBe(brotliCompressSync('body { color: red; }\n'.repeat(400)).length);
 
     const shell = await rawGet(`${t.base}/chat`, { 'accept-encoding': 'br' });
     expect(shell.headers['cache-control']).toBe('no-cache');

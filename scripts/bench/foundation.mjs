@@ -3,6 +3,7 @@
 // Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/foundation.mjs [--install] [--test]
 // (the stand-in listens on base, base+1, base+2: the ports the web build is made for).
 import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -45,6 +46,34 @@ function bundleSize() {
   return { raw, gzip };
 }
 
+/** Bytes on the wire for one GET with the encodings a browser offers. */
+function transferBytes(url, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    httpRequest(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk) => (bytes += chunk.length));
+      response.on('end', () => resolve({ bytes, encoding: response.headers['content-encoding'] ?? 'none' }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** The first load's scripts and styles as the stand-in sends them. */
+async function transferSize(origin) {
+  const html = await (await fetch(`${origin}/`)).text();
+  const assets = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const unique = [...new Set(assets)];
+  let sent = 0;
+  let encoding = 'none';
+  for (const asset of unique) {
+    const result = await transferBytes(`${origin}${asset}`, 'gzip, deflate, br, zstd');
+    sent += result.bytes;
+    encoding = result.encoding;
+  }
+  return { sent, encoding, files: unique.length };
+}
+
 async function firstPaint() {
   const { chromium } = await import('@playwright/test');
   const { createDevServer } = await import('../../devserver/src/server.ts');
@@ -53,6 +82,7 @@ async function firstPaint() {
   const server = createDevServer({ ports: [base, base + 1, base + 2], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
   const { urls } = await server.start();
   const url = `${urls[0]}/`;
+  const transfer = await transferSize(urls[0]);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -87,6 +117,7 @@ async function firstPaint() {
   }
   const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return {
+    transfer,
     fcp: median(runs.map((run) => run.fcp ?? NaN)),
     drawn: median(runs.map((run) => run.drawn)),
   };
@@ -113,6 +144,9 @@ if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
 const size = bundleSize();
 lines.push(`web bundle (js + css): ${(size.raw / 1e6).toFixed(2)} MB raw, ${(size.gzip / 1e6).toFixed(2)} MB gzip`);
 const paint = await firstPaint();
+lines.push(
+  `web bundle on the wire (${paint.transfer.files} files, ${paint.transfer.encoding}): ${(paint.transfer.sent / 1e6).toFixed(2)} MB`,
+);
 lines.push(`first contentful paint (median of 5): ${paint.fcp.toFixed(0)} ms`);
 lines.push(`first screen drawn after navigation (median of 5): ${paint.drawn.toFixed(0)} ms`);
 console.log(lines.join('\n'));

@@ -14,7 +14,7 @@ import type { DevState } from '../state';
 const RESERVED = ['/v1', '/static', '/mp', '/files', '/__dev', '/site', '/oauth'];
 
 /** Bundles and assets the export names by their content's hash: safe to keep for good. */
-const HASHED_ASSET = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const HASHED_ASSET = /[.-][0-9a-f]{16,}\.[a-z0-9]+(?:\.br|\.gz)?$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function isApiPath(urlPath: string): boolean {
@@ -64,10 +64,12 @@ export async function registerStaticRoutes(app: FastifyInstance, state: DevState
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The project's build leaves .br and .gz copies beside its files; others are compressed on the fly.
+      preCompressed: true,
       cacheControl: false,
       // The index page changes with every build.
       setHeaders: (response, filePath) => {
-        if (filePath.endsWith('.html')) response.setHeader('cache-control', 'no-cache');
+        if (/\.html(?:\.br|\.gz)?$/.test(filePath)) response.setHeader('cache-control', 'no-cache');
         else if (HASHED_ASSET.test(filePath)) response.setHeader('cache-control', IMMUTABLE);
         else response.setHeader('cache-control', 'public, max-age=3600');
       },
