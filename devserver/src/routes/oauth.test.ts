@@ -188,6 +188,23 @@ describe('test identity provider', () => {
     expect((await googleLogin(genuine)).body.code).toBe(400);
   });
 
+  it.each([false, 'false', 'true', undefined])('refuses an id token whose email_verified is %p', async (emailVerified) => {
+    const idp = identityProviderOf(t.server.state);
+    const user = { sub: 'unverified-1', email: 'claimed@example.com', name: 'Claimed' };
+    const idToken = idp.signIdToken(user, DEFAULT_GOOGLE_CLIENT_ID, { email_verified: emailVerified });
+    const reply = await googleLogin(idToken);
+    expect(reply.body).toEqual({ code: 400, data: null, message: expect.stringContaining('could not be verified') });
+  });
+
+  it('never joins a provider identity to an account that has not proven the address', async () => {
+    const victim = await register(t.base, 'tester@example.com', PASSWORD);
+    t.server.state.store.findByEmail('tester@example.com')!.emailVerified = false;
+    const login = await googleLogin(await googleIdToken());
+    expect(login.body).toMatchObject({ code: 400, message: expect.stringMatching(/has not confirmed it/) });
+    expect(login.body.data).toBeNull();
+    expect(victim.userId).toBeDefined();
+  });
+
   it('links a Google address to the e-mail account that already has it', async () => {
     const registered = await register(t.base, 'tester@example.com', PASSWORD);
     const login = await googleLogin(await googleIdToken());
