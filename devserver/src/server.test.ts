@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -231,5 +231,13 @@ describe('stand-in server set-up', () => {
     } finally {
       await t.server.stop();
     }
+  });
+
+  it('keeps uploads in a folder of its own, removed when it stops', async () => {
+    const t = await startTestServer();
+    const { dir } = t.server.state.uploads;
+    expect(existsSync(dir)).toBe(true);
+    await t.server.stop();
+    expect(existsSync(dir)).toBe(false);
   });
 });

@@ -16,7 +16,14 @@ import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerSiteRoutes } from './routes/site';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, isTooLargeError, registerUploadRoutes, sendTooLarge } from './routes/upload';
+import {
+  DEFAULT_UPLOAD_LIMIT_BYTES,
+  DEFAULT_UPLOAD_QUOTA_BYTES,
+  isTooLargeError,
+  PARAM_MAX_LENGTH,
+  registerUploadRoutes,
+  sendTooLarge,
+} from './routes/upload';
 import { DevState, originOf } from './state';
 import type { DomainContext } from './state';
 
@@ -31,6 +38,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Upload size above which the server answers HTTP 413 with an HTML page. */
   uploadLimitBytes?: number;
+  /** Bytes of uploaded files one user may keep; beyond it an upload is refused in the envelope. */
+  uploadQuotaBytes?: number;
   /** Largest JSON body. */
   bodyLimitBytes?: number;
   /** How long an e-mail code stays valid. */
@@ -69,7 +78,13 @@ function clientErrorMessage(error: FastifyError): string {
 
 async function buildDomainApp(state: DevState, domain: DomainContext, options: DevServerOptions): Promise<FastifyInstance> {
   const uploadLimit = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES;
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: options.bodyLimitBytes ?? 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: options.bodyLimitBytes ?? 1024 * 1024,
+    // Stored file names travel in the path: one limit for both.
+    maxParamLength: PARAM_MAX_LENGTH,
+  });
 
   // Registered first, so even an injected fault answer carries the CORS headers.
   await app.register(cors, {
@@ -127,7 +142,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerModelRoutes(app, domain);
   registerAccountRoutes(app, state);
   registerOAuthRoutes(app, state);
-  registerUploadRoutes(app, state, domain, uploadLimit);
+  registerUploadRoutes(app, state, domain, { limitBytes: uploadLimit, quotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES });
   registerAnalyticsRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
   if (options.dev) registerDevRoutes(app, state, domain);
@@ -149,6 +164,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const closeAll = async () => {
     state.faults.stop();
     await Promise.all(apps.splice(0).map((app) => app.close()));
+    state.uploads.removeAll();
   };
 
   return {

@@ -4,6 +4,7 @@ import { keepNewest } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
 import { DevStore } from './store';
+import { UploadFolder } from './uploads';
 
 export interface DomainContext {
   /** Position among the listening ports; the first is the address to open. */
@@ -56,6 +57,7 @@ export interface StateOptions {
 
 export class DevState {
   readonly store: DevStore;
+  readonly uploads = new UploadFolder();
   readonly faults = new FaultBoard();
   readonly chats = new ChatData();
   readonly domains: DomainContext[] = [];
@@ -65,7 +67,7 @@ export class DevState {
   private seq = 0;
 
   constructor(private readonly options: StateOptions) {
-    this.store = new DevStore({ now: options.now, codeTtlMs: options.codeTtlMs });
+    this.store = new DevStore({ now: options.now, codeTtlMs: options.codeTtlMs, onFileRemoved: (fileId) => this.uploads.remove(fileId) });
   }
 
   now(): number {

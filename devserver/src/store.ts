@@ -72,9 +72,9 @@ export interface StoredFile {
   fileId: string;
   ownerId: number;
   fileName: string;
+  /** One of the served types (see the upload routes). */
   mimeType: string;
   size: number;
-  data: Buffer;
   isPublic: boolean;
   createdAt: number;
 }
@@ -86,6 +86,8 @@ const IDENTIFIER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export interface StoreOptions {
   now: () => number;
   codeTtlMs: number;
+  /** Called when a file's record goes, so its bytes on disk go too. */
+  onFileRemoved?: (fileId: string) => void;
 }
 
 export class DevStore {
@@ -116,6 +118,7 @@ export class DevStore {
     this.codes.clear();
     this.sends.clear();
     this.mail = [];
+    for (const fileId of this.files.keys()) this.options.onFileRemoved?.(fileId);
     this.files.clear();
     this.nextUserId = 1;
   }
@@ -173,7 +176,11 @@ export class DevStore {
     if (account.email) this.byEmail.delete(emailKey(account.email));
     if (account.anonymousId) this.byIdentifier.delete(account.anonymousId);
     for (const [digest, userId] of this.sessions) if (userId === account.userId) this.sessions.delete(digest);
-    for (const [fileId, file] of this.files) if (file.ownerId === account.userId) this.files.delete(fileId);
+    for (const [fileId, file] of this.files) {
+      if (file.ownerId !== account.userId) continue;
+      this.files.delete(fileId);
+      this.options.onFileRemoved?.(fileId);
+    }
   }
 
   static profile(account: Account): UserProfile {
@@ -304,10 +311,21 @@ export class DevStore {
 
   // Files
 
-  addFile(file: Omit<StoredFile, 'fileId' | 'createdAt'>): StoredFile {
-    const stored: StoredFile = { ...file, fileId: randomBytes(16).toString('hex'), createdAt: this.now() };
+  newFileId(): string {
+    return randomBytes(16).toString('hex');
+  }
+
+  addFile(file: Omit<StoredFile, 'createdAt'>): StoredFile {
+    const stored: StoredFile = { ...file, createdAt: this.now() };
     this.files.set(stored.fileId, stored);
     return stored;
+  }
+
+  /** Bytes the account's files take. */
+  bytesOf(account: Account): number {
+    let total = 0;
+    for (const file of this.files.values()) if (file.ownerId === account.userId) total += file.size;
+    return total;
   }
 
   file(fileId: string): StoredFile | null {
