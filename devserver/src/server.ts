@@ -157,6 +157,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     now: options.now ?? Date.now,
     codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
     quiet: options.quiet ?? false,
+    record: options.dev,
   });
   const apps: FastifyInstance[] = [];
   let phase: 'idle' | 'starting' | 'running' | 'stopped' = 'idle';
