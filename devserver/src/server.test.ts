@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -239,5 +240,41 @@ describe('stand-in server set-up', () => {
     expect(existsSync(dir)).toBe(true);
     await t.server.stop();
     expect(existsSync(dir)).toBe(false);
+  });
+
+  it('closes a connection whose request never finishes arriving', async () => {
+    const t = await startTestServer({ requestTimeoutMs: 400 });
+    try {
+      const { port } = new URL(t.base);
+      const started = Date.now();
+      const answer = await new Promise<string>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          socket.write('POST /v1/login/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"acc');
+        });
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => resolve(text));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await t.server.stop();
+    }
+  });
+
+  it('forbids framing its pages', async () => {
+    const webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+    const t = await startTestServer({ webRoot });
+    try {
+      for (const pathname of ['/', '/chat', '/site/en/terms']) {
+        const response = await fetch(`${t.base}${pathname}`);
+        expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+        expect(response.headers.get('x-frame-options')).toBe('DENY');
+      }
+    } finally {
+      await t.server.stop();
+      rmSync(webRoot, { recursive: true, force: true });
+    }
   });
 });

@@ -267,6 +267,20 @@ describe('test identity provider', () => {
     expect(cancel.headers.get('location')).toBe(`${GOOGLE_REDIRECT}?error=access_denied&state=st-123`);
   });
 
+  it.each([
+    ['google', 'authorize', { client_id: DEFAULT_GOOGLE_CLIENT_ID, redirect_uri: GOOGLE_REDIRECT, state: { x: 1 }, email: 5 }],
+    ['github', 'authorize', ['not', 'a', 'form']],
+    ['google', 'token', { code: { $ne: 1 }, grant_type: 'authorization_code' }],
+  ])('answers a %s %s call with a JSON body of other types with a 400', async (provider, endpoint, body) => {
+    const response = await fetch(`${t.base}/oauth/${provider}/${endpoint}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
   it('escapes what it echoes into the sign-in page', async () => {
     const response = await fetch(
       `${t.base}/oauth/google/authorize?${form(authorizeParams('google', pkce().challenge, { state: '"><script>x</script>' }))}`,
