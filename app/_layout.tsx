@@ -14,7 +14,7 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 import { initApiDomain } from '@/core/api/domain';
 import { createQueryClient, persistOptions } from '@/core/api/query-client';
 import i18n from '@/core/i18n';
-import { Storage } from '@/core/storage/storage';
+import { readStoredLanguage } from '@/core/i18n/stored-language';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
@@ -59,7 +59,7 @@ export default function RootLayout() {
   const ready = useFontsOrTimeout();
 
   useEffect(() => {
-    const lang = Storage.getItem('lang');
+    const lang = readStoredLanguage();
     if (lang) i18n.changeLanguage(lang);
     initApiDomain().catch(() => {});
   }, []);

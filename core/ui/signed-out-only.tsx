@@ -3,9 +3,19 @@ import { Redirect } from 'expo-router';
 
 import { useAuthStore } from '@/core/session/auth-store';
 
-/** The home stack's sign-in routes ("login/index", "login/email/index", ...). */
+/** The home stack's sign-in screens, by route name (the component files under login/ are none). */
+const SIGN_IN_ROUTES = new Set([
+  'login/index',
+  'login/email/index',
+  'login/register/index',
+  'login/forget-password/index',
+  'login/anonymous/index',
+  'login/get-anonymous/index',
+  'login/layout',
+]);
+
 export function isSignInRoute(routeName: string): boolean {
-  return routeName === 'login' || routeName.startsWith('login/');
+  return SIGN_IN_ROUTES.has(routeName);
 }
 
 /**
