@@ -91,7 +91,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
     forceCloseConnections: true,
     bodyLimit: options.bodyLimitBytes ?? 1024 * 1024,
     // Stored file names travel in the path: one limit for both.
-    maxParamLength: PARAM_MAX_LENGTH,
+    routerOptions: { maxParamLength: PARAM_MAX_LENGTH },
     // A half-sent request does not hold its connection for minutes (Node's check needs the header
     // time-out no longer than the request's, and runs at the checking interval).
     requestTimeout,
