@@ -1,7 +1,8 @@
 // Foundation figures: web bundle size, time to the first drawn screen in Chromium,
 // and (with --install / --test) cold `npm ci` and `npm test` wall times.
 // Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/foundation.mjs [--install] [--test]
-// (the stand-in listens on base, base+1, base+2: the ports the web build is made for).
+// (the stand-in listens on base, base+1, base+2: the ports the web build is made for), or
+// node scripts/bench/foundation.mjs --url http://127.0.0.1:<port> to measure a stand-in already running.
 import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -79,10 +80,13 @@ async function firstPaint() {
   const { createDevServer } = await import('../../devserver/src/server.ts');
   // The web build calls its built-in domains, the three ports from EXPO_PUBLIC_DEV_PORT on.
   const base = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
-  const server = createDevServer({ ports: [base, base + 1, base + 2], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
-  const { urls } = await server.start();
-  const url = `${urls[0]}/`;
-  const transfer = await transferSize(urls[0]);
+  // --url: measure a stand-in already running there (another build of the app, say) instead.
+  const server = externalUrl
+    ? null
+    : createDevServer({ ports: [base, base + 1, base + 2], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
+  const origin = externalUrl ?? (await server.start()).urls[0];
+  const url = `${origin}/`;
+  const transfer = await transferSize(origin);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -113,7 +117,7 @@ async function firstPaint() {
     }
   } finally {
     await browser.close();
-    await server.stop();
+    await server?.stop();
   }
   const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return {
@@ -124,6 +128,8 @@ async function firstPaint() {
 }
 
 const args = new Set(process.argv.slice(2));
+const urlIndex = process.argv.indexOf('--url');
+const externalUrl = urlIndex > 0 ? process.argv[urlIndex + 1].replace(/\/+$/, '') : null;
 const lines = [];
 
 if (args.has('--install')) {
@@ -140,7 +146,7 @@ if (args.has('--test')) {
   lines.push(`npm test wall time: ${seconds.toFixed(1)} s`);
 }
 
-if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
+if (!externalUrl && (await buildWebIfStale()) !== 0) throw new Error('web build failed');
 const size = bundleSize();
 lines.push(`web bundle (js + css): ${(size.raw / 1e6).toFixed(2)} MB raw, ${(size.gzip / 1e6).toFixed(2)} MB gzip`);
 const paint = await firstPaint();
