@@ -128,12 +128,18 @@ test('a dark-scheme cold start is dark from its first drawn frame', async ({ bro
   const page = await context.newPage();
   await page.goto('/', { waitUntil: 'commit' });
   // Frames from the first paint until the sign-in screen is up: none may be light.
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, { polling: 10 });
   const frames: number[] = [];
-  for (let i = 0; i < 40; i += 1) {
-    const png = PNG.sync.read(await page.screenshot());
+  for (let i = 0; i < 60 && (frames.length === 0 || !(await page.getByTestId('login-screen').isVisible())); i += 1) {
+    // A capture can miss while the page swaps frames; the next one is taken.
+    const shot = await page.screenshot().catch(() => null);
+    if (!shot) continue;
+    const png = PNG.sync.read(shot);
     frames.push(Math.max(luminanceAt(png, 10, 10), luminanceAt(png, png.width >> 1, png.height >> 1), luminanceAt(png, 10, png.height - 10)));
-    if (await page.getByTestId('login-screen').isVisible()) break;
   }
+  const last = PNG.sync.read(await page.screenshot());
+  frames.push(luminanceAt(last, 10, 10));
+  expect(frames.length).toBeGreaterThanOrEqual(2);
   expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
   expect(Math.max(...frames)).toBeLessThan(0.2);
   await context.close();
