@@ -3,6 +3,7 @@ import { ChatData } from './chat-data';
 import { keepNewest } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
+import { ImageData } from './image-data';
 import { DevStore } from './store';
 
 export interface DomainContext {
@@ -58,6 +59,9 @@ export class DevState {
   readonly store: DevStore;
   readonly faults = new FaultBoard();
   readonly chats = new ChatData();
+  readonly images = new ImageData();
+  /** The storage bucket's address once it listens. */
+  bucketOrigin = '';
   readonly domains: DomainContext[] = [];
   requests: RequestRecord[] = [];
   analytics: AnalyticsRecord[] = [];
@@ -105,6 +109,7 @@ export class DevState {
     for (const hook of this.resetHooks) hook();
     this.store.reset();
     this.chats.reset();
+    this.images.reset();
     this.faults.clearAll();
     this.requests = [];
     this.analytics = [];
