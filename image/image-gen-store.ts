@@ -7,7 +7,7 @@
 import { create } from 'zustand';
 
 import { getApiBaseUrl } from '@/core/api/domain';
-import { fetchEventSource, type StreamFetch } from '@/core/api/event-source';
+import { fetchEventSource } from '@/core/api/event-source';
 import i18n from '@/core/i18n';
 import { useAuthStore } from '@/core/session/auth-store';
 
@@ -42,12 +42,6 @@ export interface ImageGenStore {
   cancelGenerate: () => void;
   removeRecord: (id: string) => void;
   clearRecords: () => void;
-}
-
-/** The fetch the stream uses; tests put a scripted one here. */
-let streamFetch: StreamFetch | undefined;
-export function setImageStreamFetch(fetch: StreamFetch | undefined): void {
-  streamFetch = fetch;
 }
 
 interface Generation {
@@ -137,7 +131,6 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify(body),
         signal: generation.controller.signal,
-        fetch: streamFetch,
         onopen: (response) => {
           if (response.ok || !isLive(generation)) return;
           // No sign-out here: the image stream's 401 is shown on its card.

@@ -46,9 +46,9 @@ function leadingNumber(side: string | undefined): number {
   return value > 0 ? value : 1;
 }
 
-/** A model's own label: its longer side scaled to 40, halves rounded up. */
+/** A model's own label: its longer side scaled to 40, halves rounded up; no colon draws a square. */
 export function labelToRatioOption(label: string): RatioOption {
-  const [first, second] = label.split(':');
+  const [first, second] = label.includes(':') ? label.split(':') : ['', ''];
   const a = leadingNumber(first);
   const b = leadingNumber(second);
   const scale = BOX_SIDE / Math.max(a, b);
