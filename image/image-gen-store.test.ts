@@ -42,7 +42,9 @@ beforeEach(() => {
   useImageGenStore.setState({ records: [], isGenerating: false, controller: null, currentSessionId: null });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('generate', () => {
   it('posts the request in the expected shape and streams pictures into its record', async () => {
