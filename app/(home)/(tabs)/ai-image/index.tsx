@@ -149,8 +149,8 @@ export default function AiImageIndex() {
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="always"
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 200, gap: 12 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="template-refresh" />}
-        testID="template-gallery"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="gallery-refresh" />}
+        testID="gallery"
       >
         <CategoryChips categories={categories} selected={shown} onSelect={setSelected} />
         <View style={{ flexDirection: 'row', gap: GAP }}>
