@@ -43,6 +43,8 @@ module.exports = {
         // expo-router/testing-library swaps Reanimated for its mock; keep the real module.
         '^react-native-reanimated/mock$': '<rootDir>/test/mocks/reanimated-actual.ts',
         '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        // One icon per module: the CommonJS build of each.
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
     },
   ],
