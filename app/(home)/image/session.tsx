@@ -45,21 +45,13 @@ function useSessionLoader(sessionId: string) {
   }, [sessionId]);
 }
 
-export default function ImageSession() {
-  const router = useRouter();
-  const navigation = useNavigation();
+/** The cards alone follow the records, so a streamed picture redraws neither the header nor the bar. */
+function SessionRecords() {
   const isDark = useColorScheme() === 'dark';
-  const params = useLocalSearchParams<{ sessionId?: string | string[] }>();
-  const sessionId = (Array.isArray(params.sessionId) ? params.sessionId[0] : params.sessionId) ?? '';
   const records = useImageGenStore((state) => state.records);
   const cancelGenerate = useImageGenStore((state) => state.cancelGenerate);
   const removeRecord = useImageGenStore((state) => state.removeRecord);
   const list = useRef<FlashListRef<ImageRecord>>(null);
-
-  useSessionLoader(sessionId);
-
-  // However the screen is left (its button, the system back, a gesture, the browser), the records go.
-  useEffect(() => navigation.addListener('beforeRemove', () => useImageGenStore.getState().clearRecords()), [navigation]);
 
   const count = records.length;
   useEffect(() => {
@@ -74,6 +66,34 @@ export default function ImageSession() {
     ),
     [isDark, cancelGenerate, removeRecord],
   );
+
+  return (
+    <View className="flex-1">
+      <FlashList
+        ref={list}
+        data={records}
+        keyExtractor={(record) => record.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
+        testID="session-records"
+      />
+    </View>
+  );
+}
+
+export default function ImageSession() {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const isDark = useColorScheme() === 'dark';
+  const params = useLocalSearchParams<{ sessionId?: string | string[] }>();
+  const sessionId = (Array.isArray(params.sessionId) ? params.sessionId[0] : params.sessionId) ?? '';
+
+  useSessionLoader(sessionId);
+
+  // However the screen is left (its button, the system back, a gesture, the browser), the records go.
+  useEffect(() => navigation.addListener('beforeRemove', () => useImageGenStore.getState().clearRecords()), [navigation]);
 
   return (
     <TourProvider steps={IMAGE_TOUR_STEPS}>
@@ -93,18 +113,7 @@ export default function ImageSession() {
             <ChevronLeftIcon size={20} color={isDark ? '#F3F4F6' : '#111827'} />
           </Pressable>
         </View>
-        <View className="flex-1">
-          <FlashList
-            ref={list}
-            data={records}
-            keyExtractor={(record) => record.id}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Separator}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
-            testID="session-records"
-          />
-        </View>
+        <SessionRecords />
         <ImageInputBar />
       </SafeAreaView>
     </TourProvider>
