@@ -56,30 +56,37 @@ export function drawPicture(seed: string, width: number, height: number): Buffer
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const t = (x + y) / span;
-      let r = from[0] + (to[0] - from[0]) * t;
-      let g = from[1] + (to[1] - from[1]) * t;
-      let b = from[2] + (to[2] - from[2]) * t;
-      for (const disc of discs) {
-        const dx = x - disc.x;
-        const dy = y - disc.y;
-        const d2 = dx * dx + dy * dy;
-        const r2 = disc.r * disc.r;
-        if (d2 < r2) {
-          // Soft edge: full colour in the middle, fading out over the outer fifth.
-          const edge = Math.min(1, (1 - Math.sqrt(d2) / disc.r) * 5) * disc.alpha;
-          r += (disc.colour[0] - r) * edge;
-          g += (disc.colour[1] - g) * edge;
-          b += (disc.colour[2] - b) * edge;
-        }
-      }
       const index = (y * width + x) * 4;
-      data[index] = r;
-      data[index + 1] = g;
-      data[index + 2] = b;
+      data[index] = from[0] + (to[0] - from[0]) * t;
+      data[index + 1] = from[1] + (to[1] - from[1]) * t;
+      data[index + 2] = from[2] + (to[2] - from[2]) * t;
       data[index + 3] = 255;
     }
   }
-  return PNG.sync.write(png, { colorType: 2 });
+  // Each disc touches only its own square.
+  for (const disc of discs) {
+    const r2 = disc.r * disc.r;
+    const top = Math.max(0, Math.floor(disc.y - disc.r));
+    const bottom = Math.min(height - 1, Math.ceil(disc.y + disc.r));
+    const left = Math.max(0, Math.floor(disc.x - disc.r));
+    const right = Math.min(width - 1, Math.ceil(disc.x + disc.r));
+    for (let y = top; y <= bottom; y += 1) {
+      const dy = y - disc.y;
+      for (let x = left; x <= right; x += 1) {
+        const dx = x - disc.x;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= r2) continue;
+        // Soft edge: full colour in the middle, fading out over the outer fifth.
+        const edge = Math.min(1, (1 - Math.sqrt(d2) / disc.r) * 5) * disc.alpha;
+        const index = (y * width + x) * 4;
+        data[index] += (disc.colour[0] - data[index]) * edge;
+        data[index + 1] += (disc.colour[1] - data[index + 1]) * edge;
+        data[index + 2] += (disc.colour[2] - data[index + 2]) * edge;
+      }
+    }
+  }
+  // One filter and a middle deflate level: adaptive filtering at level 9 costs several times more for a few per cent.
+  return PNG.sync.write(png, { colorType: 2, filterType: 1, deflateLevel: 6 });
 }
 
 const cache = new Map<string, Buffer>();

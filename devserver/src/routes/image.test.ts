@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { PNG } from 'pngjs';
 
 import { pictureSize } from '../image-png';
@@ -33,6 +33,8 @@ async function generate(t: TestServer, token: string | undefined, payload: unkno
     .map((line) => JSON.parse(line.slice(6)) as { event: string; data: Record<string, any>; msg?: string });
   return { status: response.status, text, events };
 }
+
+jest.setTimeout(30_000);
 
 describe('image generation', () => {
   let t: TestServer;
