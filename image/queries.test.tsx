@@ -15,7 +15,8 @@ jest.mock('./requests', () => ({
 }));
 
 function setup() {
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  // No garbage-collection timers: they would outlive the test.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
   useAuthStore.setState({ user: { ...useAuthStore.getState().user, token: 't', userId: 42 } });
   const rows = ['a', 'b', 'c'].map((sessionId) => ({ sessionId, title: sessionId, lastImage: '', updateTime: '' }));
   client.setQueryData<ImageSessionList>(imageHistoryKey('42'), { list: rows, total: 3 });
