@@ -6,7 +6,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').rando
 import { elapsedLabel } from './elapsed';
 import { classifyFailure } from './failure';
 import { imageSources, optimizeImageUrl, parseServerTime } from './image-url';
-import { masonryColumns, sortTemplates, type PromptTemplate } from './prompt-catalogue';
+import { masonryColumns, sortTemplates, templatePrompt, templateTitle, type PromptTemplate } from './prompt-catalogue';
 import {
   countOptionsFor,
   jpegUploadName,
@@ -174,6 +174,19 @@ describe('templates', () => {
       ['t5', 170],
       ['t7', 190],
     ]);
+  });
+});
+
+describe('template language', () => {
+  const chinese = { ...template('x'), title: '标题', titleEn: 'Title', prompt: 'prompt', promptZh: '提示' };
+  it.each([
+    ['zh-CN', '标题', '提示'],
+    ['zh-TW', 'Title', 'prompt'],
+    ['zh-HK', 'Title', 'prompt'],
+    ['en', 'Title', 'prompt'],
+  ])('%s reads the title %s and the prompt %s', (language, title, prompt) => {
+    expect(templateTitle(chinese, language)).toBe(title);
+    expect(templatePrompt(chinese, language)).toBe(prompt);
   });
 });
 
