@@ -259,6 +259,13 @@ test('video options: defaults, modes and costs', async ({ page, context }, testI
   await page.getByTestId('video-mode-text-to-video').click();
   await expect(page.getByTestId('video-duration-12s')).toHaveCSS('background-color', 'rgb(124, 58, 237)');
   await expect(page.getByTestId('video-duration-4s')).not.toHaveCSS('background-color', 'rgb(124, 58, 237)');
+
+  // The send button, the upload box and the clock do nothing; the "Image" label goes to the image tab.
+  await page.getByTestId('video-send').click();
+  await expect(page).toHaveURL(/\/ai-video$/);
+  await page.getByTestId('video-tab-image').click();
+  await expect(page.getByTestId('ai-image-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/ai-image$/);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
