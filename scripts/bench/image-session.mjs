@@ -108,12 +108,19 @@ function renderProbe() {
       walk(root.current, ran);
       const cards = new Set();
       let outsideTimer = 0;
+      let inCards = 0;
       for (const fiber of ran) {
         const place = within(fiber);
-        if (place.card) cards.add(place.card.memoizedProps.testID + ':' + (place.card.key ?? ''));
+        if (place.card) {
+          // A card's two fiber versions share one DOM node.
+          let host = place.card;
+          while (host && typeof host.type !== 'string') host = host.child;
+          cards.add(host?.stateNode ?? place.card);
+          inCards += 1;
+        }
         if (!place.timer) outsideTimer += 1;
       }
-      commits.push({ components: ran.length, outsideTimer, cards: cards.size });
+      commits.push({ at: Math.round(performance.now()), components: ran.length, inCards, outsideTimer, cards: cards.size });
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -179,6 +186,8 @@ try {
   await page.waitForTimeout(1500);
   await fetch(`${APP}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ port: 'all', streamPaceMs: 2500 }) });
   const bar = page.getByTestId('image-session-screen');
+  await bar.getByTestId('image-count-chip').click();
+  await page.getByTestId('image-count-4').filter({ visible: true }).click();
   await bar.getByTestId('image-prompt-input').fill('one more picture');
   await bar.getByTestId('image-send').click();
   await bar.getByTestId('record-card-generating').waitFor();
@@ -188,21 +197,36 @@ try {
     window.__commits.length = 0;
     window.__probeOn = true;
   });
-  // Three ticks, then the pictures: events 2.5 s apart.
-  await page.waitForTimeout(9000);
+  // Four pictures 2.5 s apart, ticks in between, then the end.
+  await page.waitForTimeout(11_000);
   const commits = await page.evaluate(() => window.__commits.slice());
   await context.close();
   await fetch(`${APP}/__dev/faults/clear`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ port: 'all' }) });
 
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(commits));
   const ticks = commits.filter((commit) => commit.outsideTimer === 0);
-  const events = commits.filter((commit) => commit.outsideTimer > 0);
+  // An event's commit and the list's layout commit right after it count as one.
+  const events = [];
+  for (const commit of commits.filter((item) => item.outsideTimer > 0)) {
+    const last = events.at(-1);
+    if (last && commit.at - last.at < 50) {
+      last.components += commit.components;
+      last.inCards += commit.inCards;
+      last.cards = Math.max(last.cards, commit.cards);
+    } else events.push({ ...commit });
+  }
+  // The largest commit is the end: the card turns done and its tiles mount; picture loads follow it.
+  const endIndex = events.reduce((best, commit, index) => (commit.components > events[best].components ? index : best), 0);
+  const pictures = events.slice(0, endIndex);
+  const ending = events[endIndex];
   console.log('Image session screen (Chromium, stand-in, median of %d runs)', RUNS);
   console.log(`  first card, 20 rounds:  ${firstCard[20].toFixed(0)} ms (${firstCard.drawn20} cards drawn)`);
   console.log(`  first card, 400 rounds: ${firstCard[400].toFixed(0)} ms (${firstCard.drawn400} cards drawn)`);
   console.log(`  ratio 400 / 20: ${(firstCard[400] / firstCard[20]).toFixed(2)} (at most 1.5)`);
   console.log('One generating card among 50 done:');
   console.log(`  commits seen: ${commits.length}; timer ticks: ${ticks.length}, components per tick: ${ticks.map((c) => c.components).join(', ') || '-'}`);
-  console.log(`  other commits (image events): ${events.length}; components: ${events.map((c) => c.components).join(', ') || '-'}; cards redrawn: ${events.map((c) => c.cards).join(', ') || '-'}`);
+  console.log(`  per "image" event (${pictures.length}): components ${pictures.map((c) => c.components).join(', ')}, of them in the card ${pictures.map((c) => c.inCards).join(', ')}, cards redrawn ${pictures.map((c) => c.cards).join(', ')}`);
+  if (ending) console.log(`  the end (card done, tiles appear, pictures fade in): ${ending.components} components, ${ending.cards} card`);
 } finally {
   await browser.close();
   await server.stop();
