@@ -1,3 +1,4 @@
+import ar from './ar';
 import en from './en';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
@@ -9,4 +10,5 @@ export const catalogues = {
   'zh-CN': zhCN,
   'zh-TW': zhTW,
   'zh-HK': zhHK,
+  ar,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
