@@ -1,5 +1,6 @@
 import ar from './ar';
 import en from './en';
+import fa from './fa';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -11,4 +12,5 @@ export const catalogues = {
   'zh-TW': zhTW,
   'zh-HK': zhHK,
   ar,
+  fa,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
