@@ -1,6 +1,7 @@
 import ar from './ar';
 import en from './en';
 import fa from './fa';
+import hi from './hi';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -13,4 +14,5 @@ export const catalogues = {
   'zh-HK': zhHK,
   ar,
   fa,
+  hi,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
