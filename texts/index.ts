@@ -1,4 +1,5 @@
 import ar from './ar';
+import cs from './cs';
 import en from './en';
 import fa from './fa';
 import hi from './hi';
@@ -15,4 +16,5 @@ export const catalogues = {
   ar,
   fa,
   hi,
+  cs,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
