@@ -1,5 +1,6 @@
 import ar from './ar';
 import cs from './cs';
+import de from './de';
 import en from './en';
 import fa from './fa';
 import hi from './hi';
@@ -17,4 +18,5 @@ export const catalogues = {
   fa,
   hi,
   cs,
+  de,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
