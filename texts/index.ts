@@ -3,6 +3,7 @@ import cs from './cs';
 import de from './de';
 import en from './en';
 import fa from './fa';
+import fr from './fr';
 import hi from './hi';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
@@ -19,4 +20,5 @@ export const catalogues = {
   hi,
   cs,
   de,
+  fr,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
