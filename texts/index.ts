@@ -5,6 +5,7 @@ import en from './en';
 import fa from './fa';
 import fr from './fr';
 import hi from './hi';
+import id from './id';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -21,4 +22,5 @@ export const catalogues = {
   cs,
   de,
   fr,
+  id,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
