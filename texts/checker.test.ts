@@ -1,4 +1,4 @@
-import { checkCatalogue, checkCatalogues, flattenCatalogue, formatFailure, type CatalogueRule } from './checker';
+import { checkCatalogue, checkCatalogues, flattenCatalogue, formatFailure, LOCALE_RULES, type CatalogueRule } from './checker';
 import en from './en';
 import { catalogues } from './index';
 import { TEXT_NAMESPACES, type TextCatalogue } from './types';
@@ -94,6 +94,26 @@ describe('interface-text catalogues', () => {
     ['a line break the screen does not expect', 'en', (t) => setText(t, 'auth.login', 'Log\nin'), 'auth.login', 'line-breaks'],
     ['two languages with one name', 'zh-CN', (t) => setText(t, 'locales.pt-BR', '葡萄牙语'), 'locales.pt-BR', 'language-names'],
     ['a changed limit', 'zh-CN', (t) => setText(t, 'auth.nicknameTooLong', '昵称不能超过30个字符'), 'auth.nicknameTooLong', 'numbers'],
+    ['a quoted Arabic text changed by one letter', 'ar', (t) => setText(t, 'common.cost', 'تكلف'), 'common.cost', 'fixture'],
+    ['a right-to-left mark in Arabic', 'ar', (t) => setText(t, 'chat.copy', '\u200Fنسخ'), 'chat.copy', 'invisible'],
+    ['the ellipsis character', 'de', (t) => setText(t, 'chat.beThinking', 'Denkt nach\u2026'), 'chat.beThinking', 'invisible'],
+    ['a non-joiner outside its Persian texts', 'fa', (t) => setText(t, 'chat.copy', 'کپی\u200Cها'), 'chat.copy', 'invisible'],
+    ['a Persian non-joiner dropped', 'fa', (t) => setText(t, 'settings.installNow', 'هم اکنون نصب کنید'), 'settings.installNow', 'invisible'],
+    ['Persian digits in a limit', 'fa', (t) => setText(t, 'auth.passwordLength', 'طول رمز عبور باید بین 6-۲۰ کاراکتر باشد'), 'auth.passwordLength', 'digits'],
+    ['a Latin question mark in Persian', 'fa', (t) => setText(t, 'auth.noAccount', 'حساب کاربری ندارید?'), 'auth.noAccount', 'forbidden'],
+    ['"AI" in German', 'de', (t) => setText(t, 'tabs.aiImage', 'AI-Bild'), 'tabs.aiImage', 'forbidden'],
+    ['a no-break space before a French question mark', 'fr', (t) => setText(t, 'auth.noAccount', 'Pas de compte\u00A0?'), 'auth.noAccount', 'forbidden'],
+    ['an English word Czech does not share', 'cs', (t) => setText(t, 'settings.feedback', 'Feedback'), 'settings.feedback', 'same-as-english'],
+    ['a Hindi nukta letter in its precomposed form', 'hi', (t) => setText(t, 'chat.file', '\u095Eाइल'), 'chat.file', 'normal-form'],
+    ['a number English lacks', 'de', (t) => setText(t, 'chat.share', '2 Teilen'), 'chat.share', 'numbers'],
+    ['a blank after the text a name follows', 'ar', (t) => setText(t, 'knowledge.addTo', 'أضف إلى '), 'knowledge.addTo', 'joined-texts'],
+    ['the product word in lower case elsewhere', 'id', (t) => setText(t, 'chat.newChat', 'Obrolan quorvane baru'), 'chat.newChat', 'product-word'],
+    ['the brand word elsewhere', 'fr', (t) => setText(t, 'knowledge.askKb', 'Interroger TESSARIN'), 'knowledge.askKb', 'brand-word'],
+    ['"MB" after a blank where Hindi joins it', 'hi', (t) => setText(t, 'chat.fileLimits', 'सीमाएँ: अधिकतम 3 फाइलें, प्रत्येक 10 MB तक'), 'chat.fileLimits', 'unit'],
+    ['a mark outside its texts', 'de', (t) => setText(t, 'common.date', 'Datum：'), 'common.date', 'only-in'],
+    ['"Bahasa" on a bare Indonesian name', 'id', (t) => setText(t, 'locales.bg', 'Bahasa Bulgaria'), 'locales.bg', 'only-in'],
+    ['an own name unlike the list', 'de', (t) => setText(t, 'locales.de', 'Deutsche Sprache'), 'locales.de', 'own-name'],
+    ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 
   it.each(cases)('catches %s', (_name, locale, mutate, key, rule) => {
@@ -101,6 +121,31 @@ describe('interface-text catalogues', () => {
     mutate(tree);
     const failures = checkCatalogue(locale, tree, en);
     expect(failures).toContainEqual(expect.objectContaining({ locale, key, rule }));
+  });
+
+  it('reports a count rule over the catalogue with wanted, found and the keys', () => {
+    const rules = {
+      ...LOCALE_RULES,
+      de: {
+        ...LOCALE_RULES.de,
+        counts: [{ find: 'Bitte', texts: 99 }],
+        fullStop: { keys: ['auth.dataPrivacy'] },
+        ellipsis: [] as string[],
+      },
+    };
+    const failures = checkCatalogue('de', clone(catalogues.de), en, rules).filter((f) => f.key === '(catalogue)').map(formatFailure);
+    expect(failures).toEqual([
+      expect.stringMatching(/^de \(catalogue\) \[full-stop\] texts ending in "\." .*: wanted 1, found \d+ in .*auth\.dataPrivacy/),
+      expect.stringMatching(/^de \(catalogue\) \[ellipsis\] .*: wanted 0, found 1\d in .*chat\.beThinking/),
+      expect.stringMatching(/^de \(catalogue\) \[count\] texts with "Bitte": wanted 99, found \d+ in .*auth\.enterPassword/),
+    ]);
+  });
+
+  it('holds every row to the size of its shared-with-English set', () => {
+    const rules = { ...LOCALE_RULES, cs: { ...LOCALE_RULES.cs, sameAsEnglish: { size: 8, keys: LOCALE_RULES.cs.sameAsEnglish!.keys } } };
+    expect(checkCatalogue('cs', clone(catalogues.cs), en, rules)).toContainEqual(
+      expect.objectContaining({ key: '(catalogue)', rule: 'same-as-english' }),
+    );
   });
 
   it('asks for a rules row before it checks a new locale', () => {

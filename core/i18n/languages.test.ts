@@ -18,6 +18,16 @@ describe('chooseInitialLanguage', () => {
     ['', 'de-DE', 'en'],
     [null, 'de-DE', 'en'],
     ['PT', 'PT-BR', 'en'],
+    ['ar', 'ar-EG', 'ar'],
+    ['fa', 'fa-IR', 'fa'],
+    ['de', 'de-AT', 'de'],
+    ['fr', 'fr-CA', 'fr'],
+    ['hi', 'hi-IN', 'hi'],
+    ['cs', 'cs-CZ', 'cs'],
+    ['in', 'id-ID', 'id'],
+    ['id', 'id', 'id'],
+    ['ms', 'ms-MY', 'en'],
+    ['iw', 'he-IL', 'en'],
   ])('code %p, tag %p gives %p', (languageCode, languageTag, expected) => {
     expect(chooseInitialLanguage([{ languageCode, languageTag }])).toBe(expected);
   });

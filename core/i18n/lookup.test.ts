@@ -32,3 +32,36 @@ describe('text lookup', () => {
     expect(i18n.t('auth.welcome')).not.toBe('Top AI Models');
   });
 });
+
+describe('filled texts in the further catalogues', () => {
+  // What the screens show: progress 45, the composer's 10.0 MiB limit, its attachment limit 3.
+  const rows: [locale: string, uploading: string, tooBig: string, limit: string][] = [
+    ['ar', 'جاري الرفع 45%', 'يجب ألا يتجاوز حجم الملف 10.0 ميجابايت', 'يمكنك تحميل 3 ملفات كحد أقصى'],
+    ['fa', 'در حال بارگذاری 45%', 'حجم فایل نباید بیشتر از 10.0 مگابایت باشد', 'حداکثر می توانید 3 فایل بارگذاری کنید'],
+    ['hi', 'अपलोड हो रहा है 45%', 'फ़ाइल का आकार 10.0 MB से अधिक नहीं हो सकता', 'अधिकतम 3 फ़ाइलें अपलोड की जा सकती हैं'],
+    ['cs', 'Nahrávání 45%', 'Velikost souboru nesmí překročit 10.0 MB', 'Můžete nahrát maximálně 3 souborů'],
+    ['de', 'Hochladen 45%', 'Dateigröße darf 10.0 MB nicht überschreiten', 'Maximal 3 Dateien hochladen'],
+    ['fr', 'Téléchargement 45%', 'La taille du fichier ne peut pas dépasser 10.0 Mo', 'Maximum 3 fichiers à télécharger'],
+    ['id', 'Mengunggah 45%', 'Ukuran file tidak boleh melebihi 10.0 MB', 'Maksimal hanya bisa mengunggah 3 file'],
+  ];
+
+  it.each(rows)('%s', async (locale, uploading, tooBig, limit) => {
+    await i18n.changeLanguage(locale);
+    expect(i18n.language).toBe(locale);
+    expect(i18n.t('knowledge.uploadingPercent', { percent: 45 })).toBe(uploading.normalize('NFC'));
+    expect(i18n.t('validation.fileSizeExceeded', { size: '10.0' })).toBe(tooBig.normalize('NFC'));
+    expect(i18n.t('common.uploadLimit', { length: 3 })).toBe(limit.normalize('NFC'));
+  });
+
+  it('sets an Arabic question mark right after a Latin file name', async () => {
+    await i18n.changeLanguage('ar');
+    expect(i18n.t('knowledge.deleteFileConfirm', { name: 'report.pdf' })).toBe('هل أنت متأكد أنك تريد حذف report.pdf؟');
+  });
+
+  it('joins the PDF limit to "MB" in Czech and keeps the blank in German', async () => {
+    await i18n.changeLanguage('cs');
+    expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('Velikost souboru nesmí překročit 100MB');
+    await i18n.changeLanguage('de');
+    expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('Dateigröße darf 100 MB nicht überschreiten');
+  });
+});
