@@ -17,9 +17,12 @@ import { Storage } from '@/core/storage/storage';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
+import { installScriptFonts } from '@/core/ui/script-fonts';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// Web only: faces for the scripts the app's faces lack, fetched when such text is drawn.
+installScriptFonts(i18n);
 
 function useFontsOrTimeout() {
   const [loaded, error] = useFonts(APP_FONTS);
