@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { catalogues } from '../texts';
-import { dev, registerAccount, seedStorage } from './support';
+import { dev, KV_PREFIX, registerAccount, seedStorage } from './support';
 
 test.beforeEach(async () => {
   await dev('/reset', {});
@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 const AGREED = JSON.stringify({ state: { agreeProtocol: true }, version: 0 });
 
 type Locale = keyof typeof catalogues;
-const LOCALES: Locale[] = ['ar', 'fa', 'hi', 'cs', 'de', 'fr', 'id'];
+const LOCALES: Locale[] = ['ar', 'fa', 'hi', 'cs', 'de', 'fr', 'id', 'es', 'es-419'];
 
 /** Font files the page fetched, with their sizes. */
 function watchFonts(page: Page): { url: string; bytes: number }[] {
@@ -44,6 +44,16 @@ for (const locale of LOCALES) {
     console.log(`[fonts] ${locale}: ${bytes} bytes of faces, fallbacks ${fallbacks.map((f) => `${f.url.split('/').pop()} ${f.bytes}`).join(', ') || 'none'}`);
   });
 }
+
+test('Spain signs in with "Iniciar sesión", Latin America with "Ingresar"', async ({ page, context }) => {
+  await seedStorage(context, { values: { lang: 'es', 'config-storage': AGREED } });
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión con Google' })).toBeVisible();
+  await page.evaluate((prefix) => localStorage.setItem(`${prefix}lang`, 'es-419'), KV_PREFIX);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Ingresar con Google' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión con Google' })).toBeHidden();
+});
 
 test('the English sign-in screen fetches no fallback face', async ({ page, context }) => {
   const fonts = watchFonts(page);

@@ -1,5 +1,6 @@
 import { checkCatalogue, checkCatalogues, flattenCatalogue, formatFailure, LOCALE_RULES, type CatalogueRule } from './checker';
 import en from './en';
+import { LIST_SIZES } from './locale-rules';
 import { catalogues } from './index';
 import { TEXT_NAMESPACES, type TextCatalogue } from './types';
 import zhCN from './zh-CN';
@@ -113,13 +114,17 @@ describe('interface-text catalogues', () => {
     ['a mark outside its texts', 'de', (t) => setText(t, 'common.date', 'Datum：'), 'common.date', 'only-in'],
     ['"Bahasa" on a bare Indonesian name', 'id', (t) => setText(t, 'locales.bg', 'Bahasa Bulgaria'), 'locales.bg', 'only-in'],
     ['an own name unlike the list', 'de', (t) => setText(t, 'locales.de', 'Deutsche Sprache'), 'locales.de', 'own-name'],
+    ['a Latin-American tab unlike the Spanish one', 'es-419', (t) => setText(t, 'tabs.chat', 'Charla'), 'tabs.chat', 'sibling'],
+    ['a voseo text left in the tú form', 'es-419', (t) => setText(t, 'auth.hasAccount', '¿Ya tienes cuenta?'), 'auth.hasAccount', 'sibling'],
+    ['"Iniciar sesión" in Latin America', 'es-419', (t) => setText(t, 'auth.useApple', 'Iniciar sesión con Apple'), 'auth.useApple', 'sibling'],
+    ['a Spanish question without "¿"', 'es', (t) => setText(t, 'auth.noAccount', 'No tienes cuenta?'), 'auth.noAccount', 'paired-marks'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 
   it.each(cases)('catches %s', (_name, locale, mutate, key, rule) => {
     const tree = clone(catalogues[locale as keyof typeof catalogues]);
     mutate(tree);
-    const failures = checkCatalogue(locale, tree, en);
+    const failures = checkCatalogue(locale, tree, en, LOCALE_RULES, catalogues);
     expect(failures).toContainEqual(expect.objectContaining({ locale, key, rule }));
   });
 
@@ -146,6 +151,10 @@ describe('interface-text catalogues', () => {
     expect(checkCatalogue('cs', clone(catalogues.cs), en, rules)).toContainEqual(
       expect.objectContaining({ key: '(catalogue)', rule: 'same-as-english' }),
     );
+  });
+
+  it('holds the Spanish lists to the sizes their description states', () => {
+    expect(LIST_SIZES).toEqual({ spanishSignIn: 20, spanishVoseo: 52 });
   });
 
   it('asks for a rules row before it checks a new locale', () => {

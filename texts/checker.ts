@@ -41,6 +41,8 @@ export type CatalogueRule =
   | 'full-stop'
   | 'ellipsis'
   | 'count'
+  | 'paired-marks'
+  | 'sibling'
   | 'locale-rules';
 
 /** Where a text must hold exactly one line break: somewhere inside it, or as its last character. */
@@ -82,6 +84,28 @@ export interface LocaleRules {
   ellipsis?: readonly string[];
   /** Counts the language's description states. */
   counts?: readonly Count[];
+  /** Closing marks that an opening mark announces in the same text ("¿" before "?"), and the texts that open one and close none. */
+  pairedMarks?: {
+    readonly pairs: readonly (readonly [open: string, close: string])[];
+    readonly openOnly: readonly (readonly [key: string, open: string])[];
+  };
+  /** Another catalogue of the same language, and how the two relate. */
+  sibling?: Sibling;
+}
+
+/** Two catalogues of one language: what they share and where they must part. */
+export interface Sibling {
+  locale: string;
+  /** Namespaces whose texts are the same in both. */
+  equalNamespaces?: readonly string[];
+  /** Texts that are the same in both. */
+  equalKeys?: readonly string[];
+  /** Texts that must differ. */
+  differ?: readonly string[];
+  /** Texts that hold `here` in this catalogue and `there` in the other. */
+  holds?: readonly { keys: readonly string[]; here: Needle; there: Needle }[];
+  /** How many texts differ, per namespace (namespaces left out must not differ). */
+  differences?: Readonly<Record<string, number>>;
 }
 
 /** A mark or word, as a literal text or a pattern (patterns carry the `u` flag and no `g`). */
@@ -300,6 +324,7 @@ export function checkCatalogue(
   catalogue: unknown,
   english: TextCatalogue,
   localeRules: Readonly<Record<string, LocaleRules>> = LOCALE_RULES,
+  others: Readonly<Partial<Record<string, unknown>>> = {},
 ): CatalogueFailure[] {
   const failures: CatalogueFailure[] = [];
   const fail = (key: string, rule: CatalogueRule, detail: string) => failures.push({ locale, key, rule, detail });
@@ -386,6 +411,8 @@ export function checkCatalogue(
   } else {
     checkLocaleRules(rules, texts, englishText, fail);
     checkRowData(locale, rules, texts, englishText, fail);
+    if (rules.pairedMarks) checkPairedMarks(rules.pairedMarks, texts, fail);
+    if (rules.sibling) checkSibling(locale, rules.sibling, texts, others[rules.sibling.locale], fail);
   }
 
   for (const [key, name] of OUTSIDE_NAMES) {
@@ -621,6 +648,70 @@ function checkRowData(
   }
 }
 
+function checkPairedMarks(rule: NonNullable<LocaleRules['pairedMarks']>, texts: Map<string, string>, fail: Fail): void {
+  for (const [key, text] of texts) {
+    for (const [open, close] of rule.pairs) {
+      let depth = 0;
+      let broken = false;
+      for (const ch of text) {
+        if (ch === open) depth++;
+        else if (ch === close) {
+          if (depth === 0) broken = true;
+          else depth--;
+        }
+      }
+      const openOnly = rule.openOnly.some(([k, mark]) => k === key && mark === open);
+      if (broken) fail(key, 'paired-marks', `a "${close}" that no "${open}" opens`);
+      else if (openOnly ? depth !== 1 || text.includes(close) : depth !== 0) {
+        fail(key, 'paired-marks', openOnly ? `opens one "${open}" and closes none` : `a "${open}" that no "${close}" closes`);
+      }
+    }
+  }
+}
+
+function checkSibling(locale: string, sibling: Sibling, texts: Map<string, string>, other: unknown, fail: Fail): void {
+  const them = sibling.locale;
+  if (other === undefined) {
+    fail('(locale)', 'sibling', `no "${them}" catalogue to compare with`);
+    return;
+  }
+  const theirs = new Map(flattenCatalogue(other).entries);
+  const differing: string[] = [];
+  for (const [key, text] of texts) {
+    const their = theirs.get(key);
+    if (their === undefined) continue;
+    if (their !== text) differing.push(key);
+    if (!sameList(placeholderNames(text).sort(), placeholderNames(their).sort())) fail(key, 'sibling', `holds other placeholders than in ${them}`);
+    if (text.split('\n').length !== their.split('\n').length) fail(key, 'sibling', `breaks its lines otherwise than ${them}`);
+  }
+  const namespaceOf = (key: string) => key.slice(0, key.indexOf('.'));
+  for (const key of differing) {
+    if (sibling.equalNamespaces?.includes(namespaceOf(key))) fail(key, 'sibling', `differs from ${them}; the namespace is the same in ${locale} and ${them}`);
+    if (sibling.equalKeys?.includes(key)) fail(key, 'sibling', `differs from ${them}; ${locale} keeps the ${them} text`);
+  }
+  for (const key of sibling.differ ?? []) {
+    if (texts.has(key) && !differing.includes(key)) fail(key, 'sibling', `is the ${them} text; ${locale} words it its own way`);
+  }
+  for (const { keys, here, there } of sibling.holds ?? []) {
+    for (const key of keys) {
+      if (matches(texts.get(key) ?? '', here) === 0) fail(key, 'sibling', `must hold ${describeNeedle(here)} in ${locale}`);
+      if (matches(theirs.get(key) ?? '', there) === 0) fail(key, 'sibling', `must hold ${describeNeedle(there)} in ${them}`);
+    }
+  }
+  if (sibling.differences) {
+    const total = Object.values(sibling.differences).reduce((a, b) => a + b, 0);
+    if (differing.length !== total) {
+      fail('(catalogue)', 'sibling', `texts unlike ${them}: wanted ${total}, found ${differing.length}`);
+    }
+    const namespaces = new Set([...Object.keys(sibling.differences), ...differing.map(namespaceOf)]);
+    for (const ns of namespaces) {
+      const found = differing.filter((key) => namespaceOf(key) === ns);
+      const want = sibling.differences[ns] ?? 0;
+      if (found.length !== want) fail('(catalogue)', 'sibling', `texts of ${ns} unlike ${them}: wanted ${want}, found ${found.length} in ${listKeys(found)}`);
+    }
+  }
+}
+
 function checkOwnName(locale: string, rules: LocaleRules | undefined, texts: Map<string, string>, fail: Fail): void {
   const key = `locales.${locale}`;
   const text = texts.get(key);
@@ -636,7 +727,7 @@ export function checkCatalogues(
 ): CatalogueFailure[] {
   const english = catalogues.en;
   if (!english) return [{ locale: 'en', key: '(locale)', rule: 'missing-key', detail: 'there is no English catalogue' }];
-  return Object.entries(catalogues).flatMap(([locale, catalogue]) => checkCatalogue(locale, catalogue, english, localeRules));
+  return Object.entries(catalogues).flatMap(([locale, catalogue]) => checkCatalogue(locale, catalogue, english, localeRules, catalogues));
 }
 
 /** One line per failure, for test and script output. */

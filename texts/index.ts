@@ -2,6 +2,8 @@ import ar from './ar';
 import cs from './cs';
 import de from './de';
 import en from './en';
+import es from './es';
+import es419 from './es-419';
 import fa from './fa';
 import fr from './fr';
 import hi from './hi';
@@ -23,4 +25,6 @@ export const catalogues = {
   de,
   fr,
   id,
+  es,
+  'es-419': es419,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

@@ -28,6 +28,10 @@ describe('chooseInitialLanguage', () => {
     ['id', 'id', 'id'],
     ['ms', 'ms-MY', 'en'],
     ['iw', 'he-IL', 'en'],
+    ['es', 'es-US', 'es'],
+    ['es', 'es-ES', 'es'],
+    ['es', 'es-AR', 'es'],
+    ['es', 'es', 'es'],
   ])('code %p, tag %p gives %p', (languageCode, languageTag, expected) => {
     expect(chooseInitialLanguage([{ languageCode, languageTag }])).toBe(expected);
   });

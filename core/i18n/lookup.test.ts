@@ -43,6 +43,8 @@ describe('filled texts in the further catalogues', () => {
     ['de', 'Hochladen 45%', 'Dateigröße darf 10.0 MB nicht überschreiten', 'Maximal 3 Dateien hochladen'],
     ['fr', 'Téléchargement 45%', 'La taille du fichier ne peut pas dépasser 10.0 Mo', 'Maximum 3 fichiers à télécharger'],
     ['id', 'Mengunggah 45%', 'Ukuran file tidak boleh melebihi 10.0 MB', 'Maksimal hanya bisa mengunggah 3 file'],
+    ['es', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
+    ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
 
   it.each(rows)('%s', async (locale, uploading, tooBig, limit) => {

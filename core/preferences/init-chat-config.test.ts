@@ -47,6 +47,8 @@ describe('applyChatConfigDefaults', () => {
     ['cs', 'Čeština', 'cs-CZ'],
     ['de', 'Deutsch', 'de-DE'],
     ['fr', 'Français', 'fr-FR'],
+    ['es', 'Español', 'es-ES'],
+    ['es-419', 'Español (Latinoamérica)', 'es-419'],
   ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
     await i18n.changeLanguage(language);
     applyChatConfigDefaults(language);
