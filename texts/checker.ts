@@ -621,7 +621,10 @@ function checkRowData(
 
   if (rules.fullStop) {
     const mark = rules.fullStop.mark ?? '.';
-    const ending = [...texts].filter(([, t]) => t.trimEnd().endsWith(mark) && !t.trimEnd().endsWith('...')).map(([k]) => k);
+    // Two or three full stops make an ellipsis, not a full stop.
+    const ending = [...texts]
+      .filter(([, t]) => t.trimEnd().endsWith(mark) && !(mark === '.' && t.trimEnd().endsWith('..')))
+      .map(([k]) => k);
     const want = rules.fullStop.keys;
     if (!sameList(ending.slice().sort(), want.slice().sort())) {
       const odd = [...ending.filter((k) => !want.includes(k)), ...want.filter((k) => !ending.includes(k))];

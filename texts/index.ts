@@ -8,6 +8,7 @@ import fa from './fa';
 import fr from './fr';
 import hi from './hi';
 import id from './id';
+import ptBR from './pt-BR';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -27,4 +28,5 @@ export const catalogues = {
   id,
   es,
   'es-419': es419,
+  'pt-BR': ptBR,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

@@ -32,6 +32,8 @@ describe('chooseInitialLanguage', () => {
     ['es', 'es-ES', 'es'],
     ['es', 'es-AR', 'es'],
     ['es', 'es', 'es'],
+    ['pt', 'pt-AO', 'pt'],
+    ['pt', 'pt', 'pt'],
   ])('code %p, tag %p gives %p', (languageCode, languageTag, expected) => {
     expect(chooseInitialLanguage([{ languageCode, languageTag }])).toBe(expected);
   });

@@ -44,6 +44,7 @@ describe('filled texts in the further catalogues', () => {
     ['fr', 'Téléchargement 45%', 'La taille du fichier ne peut pas dépasser 10.0 Mo', 'Maximum 3 fichiers à télécharger'],
     ['id', 'Mengunggah 45%', 'Ukuran file tidak boleh melebihi 10.0 MB', 'Maksimal hanya bisa mengunggah 3 file'],
     ['es', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
+    ['pt-BR', 'Enviando 45%', 'O tamanho do arquivo não pode exceder 10.0 MB', 'Máximo de 3 arquivos para enviar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
 
