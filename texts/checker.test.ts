@@ -118,6 +118,10 @@ describe('interface-text catalogues', () => {
     ['a voseo text left in the tú form', 'es-419', (t) => setText(t, 'auth.hasAccount', '¿Ya tienes cuenta?'), 'auth.hasAccount', 'sibling'],
     ['"Iniciar sesión" in Latin America', 'es-419', (t) => setText(t, 'auth.useApple', 'Iniciar sesión con Apple'), 'auth.useApple', 'sibling'],
     ['a Spanish question without "¿"', 'es', (t) => setText(t, 'auth.noAccount', 'No tienes cuenta?'), 'auth.noAccount', 'paired-marks'],
+    ['a European tour text the Brazilian one keeps changed', 'pt', (t) => setText(t, 'guide.skip', 'Saltar'), 'guide.skip', 'sibling'],
+    ['"você" in European Portuguese', 'pt', (t) => setText(t, 'chat.howCanIHelp', 'Como posso ajudar você hoje?'), 'chat.howCanIHelp', 'forbidden'],
+    ['"por favor," with a comma', 'pt-BR', (t) => setText(t, 'knowledge.pleaseRetry', 'Por favor, tente novamente'), 'knowledge.pleaseRetry', 'forbidden'],
+    ['a full stop where Brazil ends without one', 'pt-BR', (t) => setText(t, 'auth.idTokenDesc', 'Insira seu ID anônimo para continuar.'), '(catalogue)', 'full-stop'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 
@@ -150,6 +154,22 @@ describe('interface-text catalogues', () => {
     const rules = { ...LOCALE_RULES, cs: { ...LOCALE_RULES.cs, sameAsEnglish: { size: 8, keys: LOCALE_RULES.cs.sameAsEnglish!.keys } } };
     expect(checkCatalogue('cs', clone(catalogues.cs), en, rules)).toContainEqual(
       expect.objectContaining({ key: '(catalogue)', rule: 'same-as-english' }),
+    );
+  });
+
+  it('counts the texts European Portuguese words unlike the Brazilian catalogue', () => {
+    const tree = clone(catalogues.pt);
+    setText(tree, 'chatHistory.delete', catalogues['pt-BR'].chatHistory.delete as string);
+    const failures = checkCatalogue('pt', tree, en, LOCALE_RULES, catalogues).map(formatFailure);
+    expect(failures).toContain('pt (catalogue) [sibling] texts unlike pt-BR: wanted 202, found 201');
+    expect(failures).toContainEqual(expect.stringContaining('texts of chatHistory unlike pt-BR: wanted 1, found 0'));
+  });
+
+  it('reports a count the description states when one text is short of it', () => {
+    const tree = clone(catalogues['pt-BR']);
+    setText(tree, 'chat.voice.listening', 'Estou ouvindo, fale');
+    expect(checkCatalogue('pt-BR', tree, en, LOCALE_RULES, catalogues).map(formatFailure)).toContainEqual(
+      expect.stringMatching(/^pt-BR \(catalogue\) \[count\] texts with "por favor": wanted 32, found 31 in /),
     );
   });
 

@@ -8,6 +8,7 @@ import fa from './fa';
 import fr from './fr';
 import hi from './hi';
 import id from './id';
+import pt from './pt';
 import ptBR from './pt-BR';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
@@ -29,4 +30,5 @@ export const catalogues = {
   es,
   'es-419': es419,
   'pt-BR': ptBR,
+  pt,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

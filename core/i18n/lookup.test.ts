@@ -45,6 +45,7 @@ describe('filled texts in the further catalogues', () => {
     ['id', 'Mengunggah 45%', 'Ukuran file tidak boleh melebihi 10.0 MB', 'Maksimal hanya bisa mengunggah 3 file'],
     ['es', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
     ['pt-BR', 'Enviando 45%', 'O tamanho do arquivo não pode exceder 10.0 MB', 'Máximo de 3 arquivos para enviar'],
+    ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
 
@@ -54,6 +55,11 @@ describe('filled texts in the further catalogues', () => {
     expect(i18n.t('knowledge.uploadingPercent', { percent: 45 })).toBe(uploading.normalize('NFC'));
     expect(i18n.t('validation.fileSizeExceeded', { size: '10.0' })).toBe(tooBig.normalize('NFC'));
     expect(i18n.t('common.uploadLimit', { length: 3 })).toBe(limit.normalize('NFC'));
+  });
+
+  it('keeps the Brazilian gerund in the European update download', async () => {
+    await i18n.changeLanguage('pt');
+    expect(i18n.t('settings.downloading', { progress: 45 })).toBe('Baixando 45%');
   });
 
   it('sets an Arabic question mark right after a Latin file name', async () => {

@@ -49,6 +49,8 @@ describe('applyChatConfigDefaults', () => {
     ['fr', 'Français', 'fr-FR'],
     ['es', 'Español', 'es-ES'],
     ['es-419', 'Español (Latinoamérica)', 'es-419'],
+    ['pt', 'Português', 'pt-PT'],
+    ['pt-BR', 'Português (Brasil)', 'pt-BR'],
   ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
     await i18n.changeLanguage(language);
     applyChatConfigDefaults(language);
