@@ -122,6 +122,7 @@ describe('interface-text catalogues', () => {
     ['"você" in European Portuguese', 'pt', (t) => setText(t, 'chat.howCanIHelp', 'Como posso ajudar você hoje?'), 'chat.howCanIHelp', 'forbidden'],
     ['"por favor," with a comma', 'pt-BR', (t) => setText(t, 'knowledge.pleaseRetry', 'Por favor, tente novamente'), 'knowledge.pleaseRetry', 'forbidden'],
     ['a full stop where Brazil ends without one', 'pt-BR', (t) => setText(t, 'auth.idTokenDesc', 'Insira seu ID anônimo para continuar.'), '(catalogue)', 'full-stop'],
+    ['a typographic apostrophe in Italian', 'it', (t) => setText(t, 'auth.useEmail', 'Accedi con l\u2019email'), 'auth.useEmail', 'forbidden'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

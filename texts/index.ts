@@ -8,6 +8,7 @@ import fa from './fa';
 import fr from './fr';
 import hi from './hi';
 import id from './id';
+import it from './it';
 import pt from './pt';
 import ptBR from './pt-BR';
 import type { TextCatalogue } from './types';
@@ -31,4 +32,5 @@ export const catalogues = {
   'es-419': es419,
   'pt-BR': ptBR,
   pt,
+  it,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

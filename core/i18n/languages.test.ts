@@ -34,6 +34,9 @@ describe('chooseInitialLanguage', () => {
     ['es', 'es', 'es'],
     ['pt', 'pt-AO', 'pt'],
     ['pt', 'pt', 'pt'],
+    ['it', 'it-CH', 'it'],
+    ['nl', 'nl-BE', 'nl'],
+    ['tr', 'tr-TR', 'tr'],
   ])('code %p, tag %p gives %p', (languageCode, languageTag, expected) => {
     expect(chooseInitialLanguage([{ languageCode, languageTag }])).toBe(expected);
   });

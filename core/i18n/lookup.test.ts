@@ -45,6 +45,7 @@ describe('filled texts in the further catalogues', () => {
     ['id', 'Mengunggah 45%', 'Ukuran file tidak boleh melebihi 10.0 MB', 'Maksimal hanya bisa mengunggah 3 file'],
     ['es', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
     ['pt-BR', 'Enviando 45%', 'O tamanho do arquivo não pode exceder 10.0 MB', 'Máximo de 3 arquivos para enviar'],
+    ['it', 'Caricamento 45%', 'La dimensione del file non può superare 10.0 MB', 'È possibile caricare al massimo 3 file'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
@@ -67,10 +68,12 @@ describe('filled texts in the further catalogues', () => {
     expect(i18n.t('knowledge.deleteFileConfirm', { name: 'report.pdf' })).toBe('هل أنت متأكد أنك تريد حذف report.pdf؟');
   });
 
-  it('joins the PDF limit to "MB" in Czech and keeps the blank in German', async () => {
+  it('joins the PDF limit to "MB" in Czech and Italian and keeps the blank in German', async () => {
     await i18n.changeLanguage('cs');
     expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('Velikost souboru nesmí překročit 100MB');
     await i18n.changeLanguage('de');
     expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('Dateigröße darf 100 MB nicht überschreiten');
+    await i18n.changeLanguage('it');
+    expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('La dimensione del file non può superare 100MB');
   });
 });
