@@ -123,6 +123,8 @@ describe('interface-text catalogues', () => {
     ['"por favor," with a comma', 'pt-BR', (t) => setText(t, 'knowledge.pleaseRetry', 'Por favor, tente novamente'), 'knowledge.pleaseRetry', 'forbidden'],
     ['a full stop where Brazil ends without one', 'pt-BR', (t) => setText(t, 'auth.idTokenDesc', 'Insira seu ID anônimo para continuar.'), '(catalogue)', 'full-stop'],
     ['a typographic apostrophe in Italian', 'it', (t) => setText(t, 'auth.useEmail', 'Accedi con l\u2019email'), 'auth.useEmail', 'forbidden'],
+    ['a second apostrophe in Dutch', 'nl', (t) => setText(t, 'aiImage.videoPlaceholder', "Video's verschijnen hier"), 'aiImage.videoPlaceholder', 'forbidden'],
+    ['a capital inside a Dutch sentence', 'nl', (t) => setText(t, 'chat.newChat', 'Nieuwe Chat'), 'chat.newChat', 'only-in'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

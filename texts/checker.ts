@@ -116,6 +116,8 @@ export interface OnlyIn {
   keys: readonly string[];
   /** Only texts whose key begins so are looked at. */
   within?: string;
+  /** Texts whose key begins so are left out. */
+  outside?: string;
   /** What the rule is about, for the failure. */
   note?: string;
 }
@@ -597,10 +599,10 @@ function checkRowData(
     }
   }
 
-  for (const { find, keys, note, within = '' } of rules.onlyIn ?? []) {
+  for (const { find, keys, note, within = '', outside } of rules.onlyIn ?? []) {
     const what = note ?? describeNeedle(find);
     for (const [key, text] of texts) {
-      if (!key.startsWith(within)) continue;
+      if (!key.startsWith(within) || (outside !== undefined && key.startsWith(outside))) continue;
       const holds = matches(text, find) > 0;
       if (holds && !keys.includes(key)) fail(key, 'only-in', `${what} stands only in ${listKeys(keys)}`);
       if (!holds && keys.includes(key)) fail(key, 'only-in', `must hold ${what}`);

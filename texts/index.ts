@@ -9,6 +9,7 @@ import fr from './fr';
 import hi from './hi';
 import id from './id';
 import it from './it';
+import nl from './nl';
 import pt from './pt';
 import ptBR from './pt-BR';
 import type { TextCatalogue } from './types';
@@ -33,4 +34,5 @@ export const catalogues = {
   'pt-BR': ptBR,
   pt,
   it,
+  nl,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
