@@ -125,6 +125,9 @@ describe('interface-text catalogues', () => {
     ['a typographic apostrophe in Italian', 'it', (t) => setText(t, 'auth.useEmail', 'Accedi con l\u2019email'), 'auth.useEmail', 'forbidden'],
     ['a second apostrophe in Dutch', 'nl', (t) => setText(t, 'aiImage.videoPlaceholder', "Video's verschijnen hier"), 'aiImage.videoPlaceholder', 'forbidden'],
     ['a capital inside a Dutch sentence', 'nl', (t) => setText(t, 'chat.newChat', 'Nieuwe Chat'), 'chat.newChat', 'only-in'],
+    ['a Turkish size losing its blank before "MB\'ı"', 'tr', (t) => setText(t, 'validation.fileSizeExceeded', "Dosya boyutu {size}MB'ı geçemez"), 'validation.fileSizeExceeded', 'unit'],
+    ['a Turkish "İ" written as "I" and a combining dot', 'tr', (t) => setText(t, 'auth.cancel', 'I\u0307ptal'), 'auth.cancel', 'normal-form'],
+    ['a suffix on a Turkish placeholder', 'tr', (t) => setText(t, 'knowledge.deleteFileConfirm', "{name}'i silmek istediğinizden emin misiniz?"), 'knowledge.deleteFileConfirm', 'forbidden'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

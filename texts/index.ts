@@ -12,6 +12,7 @@ import it from './it';
 import nl from './nl';
 import pt from './pt';
 import ptBR from './pt-BR';
+import tr from './tr';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -35,4 +36,5 @@ export const catalogues = {
   pt,
   it,
   nl,
+  tr,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

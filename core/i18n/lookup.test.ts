@@ -47,6 +47,7 @@ describe('filled texts in the further catalogues', () => {
     ['pt-BR', 'Enviando 45%', 'O tamanho do arquivo não pode exceder 10.0 MB', 'Máximo de 3 arquivos para enviar'],
     ['it', 'Caricamento 45%', 'La dimensione del file non può superare 10.0 MB', 'È possibile caricare al massimo 3 file'],
     ['nl', 'Bezig met uploaden 45%', 'De bestandsgrootte mag niet groter zijn dan 10.0 MB', 'U kunt maximaal 3 bestanden uploaden'],
+    ['tr', 'Yükleniyor 45%', "Dosya boyutu 10.0 MB'ı geçemez", 'En fazla 3 dosya yüklenebilir'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
@@ -74,6 +75,9 @@ describe('filled texts in the further catalogues', () => {
     expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('Velikost souboru nesmí překročit 100MB');
     await i18n.changeLanguage('de');
     expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('Dateigröße darf 100 MB nicht überschreiten');
+    await i18n.changeLanguage('tr');
+    expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe("Dosya boyutu 100MB'ı geçemez");
+    expect(i18n.t('validation.fileSizeExceeded', { size: '10.0' })).toBe("Dosya boyutu 10.0 MB'ı geçemez");
     await i18n.changeLanguage('it');
     expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('La dimensione del file non può superare 100MB');
   });
