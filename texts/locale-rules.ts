@@ -2105,7 +2105,7 @@ const tr: LocaleRules = {
     { find: /(?<![A-Z])I(?![A-Z])/u, note: 'a dotless capital I outside an abbreviation' },
     { find: /["\u201C\u201D\u2018\u2019\u00AB\u00BB]/u, note: 'a quotation mark' },
     { find: /[\u2013\u2014]/u, note: 'an en or em dash' },
-    { find: /\}(?!MB)\p{L}/u, note: 'a suffix on a placeholder' },
+    { find: /\}(?!MB)['\p{L}]/u, note: 'a suffix on a placeholder' },
     { find: /(?:Google|GitHub|Apple|Quorvane|Tessarin)(?! ile(?!\p{L}))(?!$)/u, note: 'a name that neither stands before "ile" nor ends the text' },
     { find: / [?!:]/u, note: 'a blank before "?", "!" or ":"' },
   ],
