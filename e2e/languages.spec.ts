@@ -55,6 +55,15 @@ test('Spain signs in with "Iniciar sesión", Latin America with "Ingresar"', asy
   await expect(page.getByRole('button', { name: 'Iniciar sesión con Google' })).toBeHidden();
 });
 
+test('Brazil and Portugal word the sign-in subtitle each their own way', async ({ page, context }) => {
+  await seedStorage(context, { values: { lang: 'pt-BR', 'config-storage': AGREED } });
+  await page.goto('/login');
+  await expect(page.getByText('tudo em um só lugar', { exact: true })).toBeVisible();
+  await page.evaluate((prefix) => localStorage.setItem(`${prefix}lang`, 'pt'), KV_PREFIX);
+  await page.reload();
+  await expect(page.getByText('tudo num só lugar', { exact: true })).toBeVisible();
+});
+
 test('the English sign-in screen fetches no fallback face', async ({ page, context }) => {
   const fonts = watchFonts(page);
   await seedStorage(context, { values: { 'config-storage': AGREED } });
