@@ -128,6 +128,9 @@ describe('interface-text catalogues', () => {
     ['a Turkish size losing its blank before "MB\'ı"', 'tr', (t) => setText(t, 'validation.fileSizeExceeded', "Dosya boyutu {size}MB'ı geçemez"), 'validation.fileSizeExceeded', 'unit'],
     ['a Turkish "İ" written as "I" and a combining dot', 'tr', (t) => setText(t, 'auth.cancel', 'I\u0307ptal'), 'auth.cancel', 'normal-form'],
     ['a suffix on a Turkish placeholder', 'tr', (t) => setText(t, 'knowledge.deleteFileConfirm', "{name}'i silmek istediğinizden emin misiniz?"), 'knowledge.deleteFileConfirm', 'forbidden'],
+    ['a full-width letter in Japanese', 'ja', (t) => setText(t, 'tabs.aiImage', 'ＡI画像'), 'tabs.aiImage', 'forbidden'],
+    ['a blank between kana and a Latin name in Japanese', 'ja', (t) => setText(t, 'auth.useGoogle', 'Google でログイン'), 'auth.useGoogle', 'only-in'],
+    ['a Japanese question ending without "？"', 'ja', (t) => setText(t, 'chat.howCanIHelp', '今日はどのようにお役に立てますか'), 'chat.howCanIHelp', 'symbols'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

@@ -91,6 +91,8 @@ export interface LocaleRules {
   };
   /** Another catalogue of the same language, and how the two relate. */
   sibling?: Sibling;
+  /** The mark that ends every text whose English text is a question. */
+  questionMark?: string;
 }
 
 /** Two catalogues of one language: what they share and where they must part. */
@@ -414,6 +416,12 @@ export function checkCatalogue(
     checkLocaleRules(rules, texts, englishText, fail);
     checkRowData(locale, rules, texts, englishText, fail);
     if (rules.pairedMarks) checkPairedMarks(rules.pairedMarks, texts, fail);
+    if (rules.questionMark) {
+      for (const [key, text] of texts) {
+        const asks = englishText.get(key)?.trimEnd().endsWith('?') ?? false;
+        if (asks && !text.trimEnd().endsWith(rules.questionMark)) fail(key, 'symbols', `a question ends with "${rules.questionMark}"`);
+      }
+    }
     if (rules.sibling) checkSibling(locale, rules.sibling, texts, others[rules.sibling.locale], fail);
   }
 
@@ -586,7 +594,9 @@ function checkRowData(
     for (const key of UNIT_KEYS) {
       const text = texts.get(key);
       if (text === undefined) continue;
-      const pattern = new RegExp(`(?<!\\p{L})${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\p{L})`, 'gu');
+      // A Latin unit may touch the letters of another script ("10MBを").
+      const letter = /^[A-Za-z]+$/.test(word) ? '[A-Za-z\\u00C0-\\u024F]' : '\\p{L}';
+      const pattern = new RegExp(`(?<!${letter})${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!${letter})`, 'gu');
       const at = [...text.matchAll(pattern)].map((m) => m.index ?? 0);
       if (at.length === 0) fail(key, 'unit', `must write the size with "${word}"`);
       for (const index of at) {

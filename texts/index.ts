@@ -9,6 +9,7 @@ import fr from './fr';
 import hi from './hi';
 import id from './id';
 import it from './it';
+import ja from './ja';
 import nl from './nl';
 import pt from './pt';
 import ptBR from './pt-BR';
@@ -37,4 +38,5 @@ export const catalogues = {
   it,
   nl,
   tr,
+  ja,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

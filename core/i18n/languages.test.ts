@@ -37,6 +37,13 @@ describe('chooseInitialLanguage', () => {
     ['it', 'it-CH', 'it'],
     ['nl', 'nl-BE', 'nl'],
     ['tr', 'tr-TR', 'tr'],
+    ['ja', 'ja-JP', 'ja'],
+    ['ko', 'ko-KR', 'ko'],
+    ['pl', 'pl-PL', 'pl'],
+    ['ru', 'ru-UA', 'ru'],
+    ['uk', 'uk-UA', 'uk'],
+    ['th', 'th-TH', 'th'],
+    ['vi', 'vi-VN', 'vi'],
   ])('code %p, tag %p gives %p', (languageCode, languageTag, expected) => {
     expect(chooseInitialLanguage([{ languageCode, languageTag }])).toBe(expected);
   });
