@@ -131,6 +131,8 @@ describe('interface-text catalogues', () => {
     ['a full-width letter in Japanese', 'ja', (t) => setText(t, 'tabs.aiImage', 'ＡI画像'), 'tabs.aiImage', 'forbidden'],
     ['a blank between kana and a Latin name in Japanese', 'ja', (t) => setText(t, 'auth.useGoogle', 'Google でログイン'), 'auth.useGoogle', 'only-in'],
     ['a Japanese question ending without "？"', 'ja', (t) => setText(t, 'chat.howCanIHelp', '今日はどのようにお役に立てますか'), 'chat.howCanIHelp', 'symbols'],
+    ['a Hanja in Korean', 'ko', (t) => setText(t, 'chat.delete', '削除'), 'chat.delete', 'forbidden'],
+    ['a blank before "주세요" in Korean', 'ko', (t) => setText(t, 'auth.enterPassword', '비밀번호를 입력해 주세요'), 'auth.enterPassword', 'forbidden'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

@@ -10,6 +10,7 @@ import hi from './hi';
 import id from './id';
 import it from './it';
 import ja from './ja';
+import ko from './ko';
 import nl from './nl';
 import pt from './pt';
 import ptBR from './pt-BR';
@@ -39,4 +40,5 @@ export const catalogues = {
   nl,
   tr,
   ja,
+  ko,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

@@ -66,6 +66,11 @@ describe('filled texts in the further catalogues', () => {
     expect(i18n.t('settings.downloading', { progress: 45 })).toBe('Baixando 45%');
   });
 
+  it.each(['보고서.pdf', 'notes'])('keeps both Korean particles after %p', async (name) => {
+    await i18n.changeLanguage('ko');
+    expect(i18n.t('knowledge.deleteFileConfirm', { name })).toBe(`${name}을(를) 삭제하시겠습니까?`);
+  });
+
   it('sets an Arabic question mark right after a Latin file name', async () => {
     await i18n.changeLanguage('ar');
     expect(i18n.t('knowledge.deleteFileConfirm', { name: 'report.pdf' })).toBe('هل أنت متأكد أنك تريد حذف report.pdf؟');

@@ -51,6 +51,8 @@ describe('applyChatConfigDefaults', () => {
     ['es-419', 'Español (Latinoamérica)', 'es-419'],
     ['pt', 'Português', 'pt-PT'],
     ['pt-BR', 'Português (Brasil)', 'pt-BR'],
+    ['ko', '한국어', 'ko-KR'],
+    ['ja', '日本語', 'ja-JP'],
   ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
     await i18n.changeLanguage(language);
     applyChatConfigDefaults(language);
