@@ -14,6 +14,7 @@ import ko from './ko';
 import nl from './nl';
 import pt from './pt';
 import ptBR from './pt-BR';
+import ru from './ru';
 import tr from './tr';
 import type { TextCatalogue } from './types';
 import zhCN from './zh-CN';
@@ -41,4 +42,5 @@ export const catalogues = {
   tr,
   ja,
   ko,
+  ru,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

@@ -49,6 +49,7 @@ describe('filled texts in the further catalogues', () => {
     ['nl', 'Bezig met uploaden 45%', 'De bestandsgrootte mag niet groter zijn dan 10.0 MB', 'U kunt maximaal 3 bestanden uploaden'],
     ['tr', 'Yükleniyor 45%', "Dosya boyutu 10.0 MB'ı geçemez", 'En fazla 3 dosya yüklenebilir'],
     ['ja', 'アップロード中 45%', 'ファイルサイズは10.0MBを超えることはできません', '最大3ファイルのみアップロード可能'],
+    ['ru', 'Загрузка 45%', 'Размер файла не должен превышать 10.0 МБ', 'Можно загрузить не более 3 файлов'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
