@@ -12,6 +12,7 @@ import it from './it';
 import ja from './ja';
 import ko from './ko';
 import nl from './nl';
+import pl from './pl';
 import pt from './pt';
 import ptBR from './pt-BR';
 import ru from './ru';
@@ -43,4 +44,5 @@ export const catalogues = {
   ja,
   ko,
   ru,
+  pl,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

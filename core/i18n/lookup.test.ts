@@ -50,6 +50,7 @@ describe('filled texts in the further catalogues', () => {
     ['tr', 'Yükleniyor 45%', "Dosya boyutu 10.0 MB'ı geçemez", 'En fazla 3 dosya yüklenebilir'],
     ['ja', 'アップロード中 45%', 'ファイルサイズは10.0MBを超えることはできません', '最大3ファイルのみアップロード可能'],
     ['ru', 'Загрузка 45%', 'Размер файла не должен превышать 10.0 МБ', 'Можно загрузить не более 3 файлов'],
+    ['pl', 'Przesyłanie 45%', 'Rozmiar pliku nie może przekraczać 10.0 MB', 'Można przesłać maksymalnie 3 plików'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
