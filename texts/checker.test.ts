@@ -135,6 +135,7 @@ describe('interface-text catalogues', () => {
     ['a blank before "주세요" in Korean', 'ko', (t) => setText(t, 'auth.enterPassword', '비밀번호를 입력해 주세요'), 'auth.enterPassword', 'forbidden'],
     ['"ё" in Russian', 'ru', (t) => setText(t, 'knowledge.selectAll', 'Выбрать всё'), 'knowledge.selectAll', 'forbidden'],
     ['a low quotation mark in Polish', 'pl', (t) => setText(t, 'chat.share', '\u201EUdostępnij\u201D'), 'chat.share', 'forbidden'],
+    ['"hoá" in Vietnamese', 'vi', (t) => setText(t, 'aiImage.styleIllustration', 'Minh hoạ'), 'aiImage.styleIllustration', 'forbidden'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

@@ -18,6 +18,7 @@ import ptBR from './pt-BR';
 import ru from './ru';
 import tr from './tr';
 import type { TextCatalogue } from './types';
+import vi from './vi';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
 import zhTW from './zh-TW';
@@ -45,4 +46,5 @@ export const catalogues = {
   ko,
   ru,
   pl,
+  vi,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

@@ -51,6 +51,7 @@ describe('filled texts in the further catalogues', () => {
     ['ja', 'アップロード中 45%', 'ファイルサイズは10.0MBを超えることはできません', '最大3ファイルのみアップロード可能'],
     ['ru', 'Загрузка 45%', 'Размер файла не должен превышать 10.0 МБ', 'Можно загрузить не более 3 файлов'],
     ['pl', 'Przesyłanie 45%', 'Rozmiar pliku nie może przekraczać 10.0 MB', 'Można przesłać maksymalnie 3 plików'],
+    ['vi', 'Đang tải lên 45%', 'Kích thước tệp không được vượt quá 10.0 MB', 'Chỉ có thể tải lên tối đa 3 tệp'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];

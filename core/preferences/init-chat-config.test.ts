@@ -53,6 +53,7 @@ describe('applyChatConfigDefaults', () => {
     ['pt-BR', 'Português (Brasil)', 'pt-BR'],
     ['ko', '한국어', 'ko-KR'],
     ['ja', '日本語', 'ja-JP'],
+    ['vi', 'Tiếng Việt', 'vi-VN'],
   ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
     await i18n.changeLanguage(language);
     applyChatConfigDefaults(language);
