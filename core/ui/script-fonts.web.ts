@@ -78,7 +78,9 @@ function rule(family: string, source: Source, range: string, weight?: number): s
 }
 
 function facesFor(family: string, faces: readonly Face[], bold: boolean, weight?: number): string[] {
-  return faces.map((face) => rule(family, bold && face.bold ? face.bold : face.regular, face.range, weight));
+  // A face without a bold file is left to the browser's synthetic bold rather than declared bold.
+  const drawn = weight === 700 ? faces.filter((face) => face.bold) : faces;
+  return drawn.map((face) => rule(family, bold && face.bold ? face.bold : face.regular, face.range, weight));
 }
 
 /** Every @font-face rule for the interface language `language`. */
