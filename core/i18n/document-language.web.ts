@@ -1,15 +1,9 @@
-import type { i18n as I18n } from 'i18next';
-
 /**
- * Keeps the page's `lang` on the interface language: the browser picks the letter forms of
- * shared characters by it (Japanese against Chinese) and screen readers their voice. The
- * direction is left alone: no language turns the layout around.
+ * The page's own language follows the interface language, so the browser and screen readers speak
+ * it; the direction stays left to right in every language, as the layout is drawn.
  */
-export function followInterfaceLanguage(i18n: I18n): void {
+export function applyDocumentLanguage(language: string): void {
   if (typeof document === 'undefined') return;
-  const apply = (language: string | undefined) => {
-    if (language) document.documentElement.lang = language;
-  };
-  apply(i18n.language);
-  i18n.on('languageChanged', apply);
+  document.documentElement.lang = language;
+  document.documentElement.dir = 'ltr';
 }

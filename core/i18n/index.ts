@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { catalogues } from '@/texts';
-import { followInterfaceLanguage } from './document-language';
+import { applyDocumentLanguage } from './document-language';
 import { chooseInitialLanguage, INTERFACE_LOCALES } from './languages';
 
 export { chooseInitialLanguage, INTERFACE_LOCALES } from './languages';
@@ -31,7 +31,8 @@ i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
-followInterfaceLanguage(i18n);
+i18n.on('languageChanged', applyDocumentLanguage);
+applyDocumentLanguage(i18n.language);
 
 /** The interface language in force. */
 export function currentLanguage(): string {
