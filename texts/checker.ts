@@ -543,10 +543,16 @@ function checkLanguageNames(texts: Map<string, string>, fail: Fail): void {
   }
 }
 
+const GLOBAL_FORMS = new WeakMap<RegExp, RegExp>();
+
 function matches(text: string, find: Needle): number {
   if (typeof find === 'string') return find === '' ? 0 : text.split(find).length - 1;
-  const flags = find.flags.includes('g') ? find.flags : `${find.flags}g`;
-  return [...text.matchAll(new RegExp(find.source, flags))].length;
+  let global = GLOBAL_FORMS.get(find);
+  if (!global) {
+    global = new RegExp(find.source, find.flags.includes('g') ? find.flags : `${find.flags}g`);
+    GLOBAL_FORMS.set(find, global);
+  }
+  return [...text.matchAll(global)].length;
 }
 
 function describeNeedle(find: Needle): string {
