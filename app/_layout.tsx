@@ -12,7 +12,9 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 
 import { initApiDomain } from '@/core/api/domain';
 import { createQueryClient, persistOptions } from '@/core/api/query-client';
+import { clearCachedMessages } from '@/chat/conversation-cache';
 import i18n from '@/core/i18n';
+import { bindSessionReset } from '@/core/session/session-reset';
 import { Storage } from '@/core/storage/storage';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
@@ -48,6 +50,8 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   const [showCarousel, finishCarousel] = useFirstRunGate();
   const ready = useFontsOrTimeout();
+
+  useEffect(() => bindSessionReset(queryClient, { clearCopies: clearCachedMessages }), [queryClient]);
 
   useEffect(() => {
     const lang = Storage.getItem('lang');

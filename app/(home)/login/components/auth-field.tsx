@@ -8,7 +8,9 @@ import { EyeIcon, EyeOffIcon } from './login-icons';
 
 export interface AuthFieldProps extends Omit<TextInputProps, 'className'> {
   label: string;
-  icon: ReactNode;
+  icon?: ReactNode;
+  /** "auth" on the sign-in screens' picture; "dialog" on a dialog's plain surface, light or dark. */
+  look?: 'auth' | 'dialog';
   /** The failing rule's text; shown in red under the field. */
   error?: string;
   /** A control inside the field at its right end. */
@@ -18,21 +20,27 @@ export interface AuthFieldProps extends Omit<TextInputProps, 'className'> {
 export const FIELD_ICON_COLOR = '#64748B';
 
 /** One labelled field of the sign-in forms, with its icon and its validation message. */
-export function AuthField({ label, icon, error, right, testID, ...input }: AuthFieldProps) {
+export function AuthField({ label, icon, look = 'auth', error, right, testID, ...input }: AuthFieldProps) {
+  const dialog = look === 'dialog';
   return (
     <View className="gap-1.5">
-      <Text allowFontScaling={false} className="text-sm font-medium text-white">
+      <Text allowFontScaling={false} className={cn('text-sm font-medium', dialog ? 'text-foreground' : 'text-white')}>
         {label}
       </Text>
       <View
         className={cn(
-          'h-12 flex-row items-center rounded-2xl border bg-white/95 dark:bg-white/10',
-          error ? 'border-red-500' : 'border-white/70 dark:border-white/15',
+          'h-12 flex-row items-center rounded-2xl border',
+          dialog ? 'bg-[#F2F2F7] dark:bg-[#2C2C2E]' : 'bg-white/95 dark:bg-white/10',
+          error ? 'border-red-500' : dialog ? 'border-transparent' : 'border-white/70 dark:border-white/15',
         )}
       >
-        <View pointerEvents="none" className="pl-4 pr-2">
-          {icon}
-        </View>
+        {icon ? (
+          <View pointerEvents="none" className="pl-4 pr-2">
+            {icon}
+          </View>
+        ) : (
+          <View className="w-4" />
+        )}
         <TextInput
           allowFontScaling={false}
           placeholderTextColor="#94A3B8"
