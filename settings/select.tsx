@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Select as MenuSelect } from 'heroui-native/select';
 import ChevronsUpDown from 'lucide-react-native/icons/chevrons-up-down';
@@ -41,8 +41,13 @@ const MENU_HEIGHT_SHARE = 0.6;
 /** A compact dropdown: the chosen label in grey, opening a scrolling menu of check items. */
 export function Select({ options, value, onValueChange, displayValue, children, title, testID }: SelectProps) {
   const [current, setCurrent] = useState(value);
+  const [followed, setFollowed] = useState(value);
   const [open, setOpen] = useState(false);
-  useEffect(() => setCurrent(value), [value]);
+  // A new value from the parent replaces the own one.
+  if (followed !== value) {
+    setFollowed(value);
+    setCurrent(value);
+  }
   const labels = useMemo(() => labelsByValue(options), [options]);
   const { height } = useWindowDimensions();
   const label = labels.get(current);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Dialog } from 'heroui-native/dialog';
 import { useTranslation } from 'react-i18next';
@@ -30,11 +30,10 @@ export interface UpdateCheckDialogProps {
 export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, packageSize, packageSha256 }: UpdateCheckDialogProps) {
   const { t } = useTranslation();
   const { downloading, progress, start } = usePackageDownload();
-  const [saved, setSaved] = useState<Extract<PackageOffer, { kind: 'link' }> | null>(null);
+  const [savedOffer, setSaved] = useState<{ url: string; link: Extract<PackageOffer, { kind: 'link' }> } | null>(null);
   const current = appVersion();
-
-  // A newer offer replaces the saved file of an older one.
-  useEffect(() => setSaved(null), [newVersion, downloadUrl]);
+  // A newer offer does not show the saved file of an older one.
+  const saved = savedOffer && savedOffer.url === `${newVersion}\n${downloadUrl}` ? savedOffer.link : null;
 
   const handleClose = () => {
     if (downloading) return;
@@ -50,7 +49,7 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
         toast.success(t('settings.downloadComplete'));
         setIsOpen(false);
       } else {
-        setSaved(outcome.offer);
+        setSaved({ url: `${newVersion}\n${downloadUrl}`, link: outcome.offer });
       }
     } else if (!outcome.aborted) {
       toast.error(t('settings.downloadFailed'));
