@@ -15,6 +15,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
+import { registerUpdateRoutes } from './routes/update';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, isTooLargeError, registerUploadRoutes, sendTooLarge } from './routes/upload';
 import { DevState, originOf } from './state';
 import type { DomainContext } from './state';
@@ -128,6 +129,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerOAuthRoutes(app, state);
   registerUploadRoutes(app, state, domain, uploadLimit);
   registerAnalyticsRoutes(app, state, domain);
+  registerUpdateRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
   if (options.dev) registerDevRoutes(app, state, domain);
   await registerStaticRoutes(app, state, options.webRoot ?? 'dist/web');

@@ -4,6 +4,7 @@ import { keepNewest } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
 import { DevStore } from './store';
+import { UpdateBoard } from './update';
 
 export interface DomainContext {
   /** Position among the listening ports; the first is the address to open. */
@@ -58,6 +59,7 @@ export class DevState {
   readonly store: DevStore;
   readonly faults = new FaultBoard();
   readonly chats = new ChatData();
+  readonly updates = new UpdateBoard();
   readonly domains: DomainContext[] = [];
   requests: RequestRecord[] = [];
   analytics: AnalyticsRecord[] = [];
@@ -105,6 +107,7 @@ export class DevState {
     for (const hook of this.resetHooks) hook();
     this.store.reset();
     this.chats.reset();
+    this.updates.reset();
     this.faults.clearAll();
     this.requests = [];
     this.analytics = [];

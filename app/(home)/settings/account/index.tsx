@@ -13,6 +13,7 @@ import { useUserQuery } from '@/core/session/user-query';
 import { SafeAreaScrollView } from '@/core/ui/safe-area-view';
 import { toast } from '@/core/ui/toast';
 import { List } from '@/settings/list';
+import { PASSWORD_MASK } from '@/settings/profile';
 
 import { BindEmailDialog } from './components/bind-email-dialog';
 import { DeleteAccountDialog } from './components/delete-account-dialog';
@@ -23,8 +24,6 @@ import { PasswordDialog } from './components/password-dialog';
 const AVATAR_SIZE = 128;
 // The stack's header floats over the screen.
 const HEADER_HEIGHT = 56;
-/** A set password shows as this mask, whatever its length. */
-export const PASSWORD_MASK = '●'.repeat(8);
 
 function AccountAvatar({ uri, name }: { uri: string; name: string }) {
   const [failed, setFailed] = useState(false);
