@@ -52,6 +52,7 @@ const SOURCE_ENTRIES = [
   'auth',
   'image',
   'knowledge',
+  'settings',
   'assets',
   'global.css',
   'app.json',

@@ -6,6 +6,7 @@ import { cn } from '@/core/ui/cn';
 
 export const LIST_LABEL_COLOR = '#858489';
 const CHEVRON_SIZE = 16;
+const ROW_CLASS = 'min-h-[52px] flex-row items-center gap-3 px-4 py-3';
 
 export interface ListRootProps {
   label?: string;
@@ -49,22 +50,35 @@ export function ListItem({ icon, title, onPress, rightContent, hideChevron = fal
     ) : (
       (rightContent ?? null)
     );
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled || !onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
-      testID={testID}
-      style={({ pressed }) => ({ opacity: pressed && onPress ? 0.6 : 1 })}
-      className="min-h-[52px] flex-row items-center gap-3 px-4 py-3"
-    >
+  const content = (
+    <>
       {icon ? <View className="w-6 items-center">{icon}</View> : null}
       <Text numberOfLines={1} className="flex-1 text-base text-foreground">
         {title}
       </Text>
       {right}
       {hideChevron ? null : <ChevronRight size={CHEVRON_SIZE} color={dark ? '#636366' : '#C7C7CC'} />}
+    </>
+  );
+  // A row without an action is no button: the controls in it stay reachable on their own.
+  if (!onPress) {
+    return (
+      <View testID={testID} className={ROW_CLASS}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+      className={ROW_CLASS}
+    >
+      {content}
     </Pressable>
   );
 }
