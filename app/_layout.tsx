@@ -1,6 +1,6 @@
 import '../global.css';
 
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
@@ -19,9 +19,11 @@ import { Storage } from '@/core/storage/storage';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
+import { letTapsThroughToastLayer } from '@/core/ui/toast-layer';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+letTapsThroughToastLayer();
 
 function useFontsOrTimeout() {
   const [loaded, error] = useFonts(APP_FONTS);
@@ -63,11 +65,12 @@ export default function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  // Toasts sit above the keyboard and let touches through to the screen.
+  // Toasts sit above the keyboard and let touches through to the screen. The kit's full-screen
+  // stack view passes them on too, or on the web every tap is lost while a toast shows.
   const toastWrapper = useCallback(
     (children: ReactNode) => (
       <KeyboardAvoidingView pointerEvents="box-none" behavior="padding" keyboardVerticalOffset={12} style={{ flex: 1 }}>
-        {children}
+        {isValidElement<{ pointerEvents?: string }>(children) ? cloneElement(children, { pointerEvents: 'box-none' }) : children}
       </KeyboardAvoidingView>
     ),
     [],

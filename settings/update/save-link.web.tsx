@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { Pressable, Text } from 'react-native';
 
 export interface SaveLinkProps {
   href: string;
@@ -6,22 +6,27 @@ export interface SaveLinkProps {
   label: string;
 }
 
-const LINK_STYLE = {
-  flex: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 44,
-  borderRadius: 999,
-  backgroundColor: '#0098FF',
-  color: '#fff',
-  fontWeight: 600,
-  fontSize: 15,
-  textDecoration: 'none',
-  fontFamily: 'inherit',
-} as const;
+/** Saves the verified bytes under the fixed name through a link of the page's own. */
+export function savePackage(href: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
 
-/** A plain anchor: the browser saves the verified bytes under the fixed name. */
 export function SaveLink({ href, fileName, label }: SaveLinkProps) {
-  return createElement('a', { href, download: fileName, 'data-testid': 'update-save', role: 'button', style: LINK_STYLE }, label);
+  return (
+    <Pressable
+      onPress={() => savePackage(href, fileName)}
+      accessibilityRole="button"
+      testID="update-save"
+      className="h-11 flex-1 items-center justify-center rounded-full"
+      style={{ backgroundColor: '#0098FF' }}
+    >
+      <Text className="text-[15px] font-semibold text-white">{label}</Text>
+    </Pressable>
+  );
 }

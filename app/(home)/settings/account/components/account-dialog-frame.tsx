@@ -5,6 +5,7 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useTranslation } from 'react-i18next';
 
 import { cn } from '@/core/ui/cn';
+import { DIALOG_CONTENT_ANIMATION } from '@/core/ui/dialog-motion';
 import { CloseIcon } from '@/core/ui/icons/ui-icons';
 
 export const DIALOG_ACCENT = '#0098FF';
@@ -30,8 +31,9 @@ export function AccountDialogFrame({ isOpen, onOpenChange, title, description, c
     <Dialog isOpen={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal>
         <Dialog.Overlay isCloseOnPress={false} />
-        <KeyboardAvoidingView behavior="padding" pointerEvents="box-none" style={{ width: '100%' }}>
-          <Dialog.Content isSwipeable={false} testID={testID}>
+        <Dialog.Content isSwipeable={false} animation={DIALOG_CONTENT_ANIMATION} testID={testID}>
+          {/* Pads by the part of the keyboard that covers the dialog, so the fields stay above it. */}
+          <KeyboardAvoidingView behavior="padding">
             <View className="mb-1 flex-row items-center justify-between gap-3">
               <Dialog.Title className="flex-1">{title}</Dialog.Title>
               <Pressable
@@ -73,8 +75,8 @@ export function AccountDialogFrame({ isOpen, onOpenChange, title, description, c
                 </Text>
               </Pressable>
             </View>
-          </Dialog.Content>
-        </KeyboardAvoidingView>
+          </KeyboardAvoidingView>
+        </Dialog.Content>
       </Dialog.Portal>
     </Dialog>
   );

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { CloseIcon } from '@/core/ui/icons/ui-icons';
 import { cn } from '@/core/ui/cn';
+import { DIALOG_CONTENT_ANIMATION } from '@/core/ui/dialog-motion';
 import { toast } from '@/core/ui/toast';
 import { appVersion } from '@/settings/update/app-version';
 import type { PackageOffer } from '@/settings/update/package-platform';
@@ -62,7 +63,7 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
     <Dialog isOpen={isOpen} onOpenChange={(open) => (open ? setIsOpen(true) : handleClose())}>
       <Dialog.Portal>
         <Dialog.Overlay isCloseOnPress={false} />
-        <Dialog.Content isSwipeable={false} testID="update-dialog">
+        <Dialog.Content isSwipeable={false} animation={DIALOG_CONTENT_ANIMATION} testID="update-dialog">
           <View className="mb-3 flex-row items-center justify-between gap-3">
             <Dialog.Title className="flex-1">{t('settings.newVersionAvailable')}</Dialog.Title>
             {downloading ? null : (
