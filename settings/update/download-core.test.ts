@@ -109,8 +109,12 @@ describe('downloadPackage', () => {
   });
 
   describe('progress', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
 
     async function run(reply: FakeReply) {
       const fake = fakeTransport({ pieceMs: 100, ...reply });
