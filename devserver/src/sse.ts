@@ -74,6 +74,8 @@ export async function sendEventStream<E>(options: EventStreamOptions<E>): Promis
     if (settings.streamCloseAfter !== null && sent >= settings.streamCloseAfter) return finish('closed');
     if (settings.streamResetAfter !== null && sent >= settings.streamResetAfter) return finish('reset');
     if (sent > 0) await pause(paceMs);
+    // A stop that came during the pause counts even when the client left right after it.
+    if (options.isCancelled()) return cancelled();
     if (gone) return 'client-gone';
     raw.write(`data: ${JSON.stringify(event)}\n\n`);
     sent += 1;

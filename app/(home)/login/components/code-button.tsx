@@ -1,16 +1,11 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { useMutation } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
+import { ACCENT } from '@/auth/accent';
 import type { CooldownExpiry } from '@/auth/countdown-store';
-import { useCodeCooldown } from '@/auth/use-code-cooldown';
+import { useCodeRequest } from '@/auth/use-code-request';
 import { validateEmail, type FieldError } from '@/auth/validation';
-import { isSessionCurrent } from '@/core/session/session-reset';
-import { useAuthStore } from '@/core/session/auth-store';
-import { fetchEmailCode } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
-
-import { ACCENT } from './submit-button';
 
 export interface CodeButtonProps {
   /** The address the code goes to. */
@@ -27,30 +22,16 @@ export interface CodeButtonProps {
 /** "Get Code" beside a code field, held back by its 60 s cool-down. */
 export function CodeButton({ account, expiry = 'shared', checkAccount = validateEmail, onEmailChecked, testID = 'get-code' }: CodeButtonProps) {
   const { t } = useTranslation();
-  const { seconds, start } = useCodeCooldown(expiry);
-  const send = useMutation({
-    mutationFn: async (body: { account: string; sentToken: string }) => {
-      await fetchEmailCode({ account: body.account, accountType: 'email' });
-      return body.sentToken;
-    },
-    onSuccess: (sentToken) => {
-      // A reply for a session that has ended since starts nothing for the next user.
-      if (sentToken !== '' && !isSessionCurrent(sentToken)) return;
-      start();
-      toast.success(t('auth.codeSent'));
-    },
-  });
+  const { seconds, isSending, send } = useCodeRequest(() => toast.success(t('auth.codeSent')), expiry);
 
   const counting = seconds > 0;
-  const disabled = counting || send.isPending;
+  const disabled = counting || isSending;
 
   const press = () => {
     const error = checkAccount ? checkAccount(account) : null;
     if (onEmailChecked) onEmailChecked(error);
     else if (error) toast.error(t(error));
-    if (error) return;
-    // A failure is reported by the request client and starts no cool-down.
-    send.mutate({ account, sentToken: useAuthStore.getState().user.token });
+    if (!error) send(account);
   };
 
   return (
@@ -58,12 +39,12 @@ export function CodeButton({ account, expiry = 'shared', checkAccount = validate
       onPress={press}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: send.isPending }}
+      accessibilityState={{ disabled, busy: isSending }}
       testID={testID}
       hitSlop={6}
       className="min-w-[72px] items-center justify-center"
     >
-      {send.isPending ? (
+      {isSending ? (
         <ActivityIndicator size="small" color={ACCENT} />
       ) : (
         <Text allowFontScaling={false} className="text-sm font-semibold" style={{ color: counting ? '#94A3B8' : ACCENT }}>
