@@ -3,16 +3,15 @@ import { useTranslation } from 'react-i18next';
 
 import i18n from '@/core/i18n';
 import { useLocales } from '@/core/i18n/language-lists';
+import { LANGUAGE_KEY } from '@/core/i18n/stored-language';
 import { applyChatConfigDefaults } from '@/core/preferences/init-chat-config';
 import { Storage } from '@/core/storage/storage';
 
 import { Select, type SelectOption } from './select';
 
-export const LANG_STORAGE_KEY = 'lang';
-
 /** Stores the choice (kept across restarts, sent as `lang`), switches every text, renames "auto". */
 export async function chooseInterfaceLanguage(code: string): Promise<void> {
-  Storage.setItem(LANG_STORAGE_KEY, code);
+  Storage.setItem(LANGUAGE_KEY, code);
   await i18n.changeLanguage(code);
   // The automatic answer language carries the interface language's name: follow the switch.
   applyChatConfigDefaults(code);

@@ -102,6 +102,34 @@ describe('downloadPackage', () => {
     expect(fake.opened).toEqual([]);
   });
 
+  it.each([
+    ['an exact body', BYTES, null],
+    ['a longer body', new Uint8Array(1001), 'length'],
+    ['a shorter body', BYTES.subarray(0, 999), 'length'],
+  ])('reads %s straight into its buffer where the platform can', async (_name, body, reason) => {
+    const fake = fakeTransport({ body, contentLength: null });
+    let offsetRead = 0;
+    const transport: PackageTransport = {
+      ...fake.transport,
+      open: async (url, signal) => ({
+        ...(await fake.transport.open(url, signal)),
+        read: async () => {
+          throw new Error('the piece reader must not be used');
+        },
+        readInto: async (buffer, offset, length) => {
+          const piece = body.subarray(offsetRead, offsetRead + Math.min(length, 300));
+          if (piece.length === 0) return null;
+          new Uint8Array(buffer, offset, piece.length).set(piece);
+          offsetRead += piece.length;
+          return { buffer, bytes: piece.length };
+        },
+      }),
+    };
+    const result = downloadPackage(request(), transport);
+    if (reason) await expect(result).rejects.toMatchObject({ reason });
+    else expect((await result).fileName).toBe('quorvane_1.2.0.apk');
+  });
+
   it('names the file safely whatever the version says', async () => {
     const fake = fakeTransport();
     const stored = await downloadPackage(request({ version: '../../data/app' }), fake.transport);

@@ -14,6 +14,12 @@ export interface PackageResponse {
   contentLength: number | null;
   /** The body, piece by piece. */
   read: () => Promise<Uint8Array | null>;
+  /**
+   * Where the platform can, the body read straight into the caller's buffer (no piece copies):
+   * fills from `offset` at most `length` bytes and gives the buffer back (it may move) with the
+   * count, or null at the end.
+   */
+  readInto?: (buffer: ArrayBuffer, offset: number, length: number) => Promise<{ buffer: ArrayBuffer; bytes: number } | null>;
   /** Stops reading the body. */
   cancel: () => void;
 }
@@ -90,29 +96,51 @@ export async function downloadPackage(request: PackageRequest, transport: Packag
     }
 
     // One buffer of the announced size: never more than the package in memory.
-    const bytes = new Uint8Array(size);
+    let buffer = new ArrayBuffer(size);
     let received = 0;
     const total = response.contentLength ?? 0;
     let reported = 0;
-    const timer = total > 0 ? setInterval(() => {
-      const percent = Math.round((received / total) * 100);
-      if (percent !== reported) {
-        reported = percent;
-        request.onProgress(percent);
-      }
-    }, PROGRESS_INTERVAL_MS) : null;
+    const timer =
+      total > 0
+        ? setInterval(() => {
+            const percent = Math.round((received / total) * 100);
+            if (percent !== reported) {
+              reported = percent;
+              request.onProgress(percent);
+            }
+          }, PROGRESS_INTERVAL_MS)
+        : null;
     try {
-      for (;;) {
-        const chunk = await response.read();
-        throwIfAborted(signal);
-        if (chunk === null) break;
-        if (received + chunk.length > size) throw new PackageError('length', 'longer than announced');
-        bytes.set(chunk, received);
-        received += chunk.length;
+      if (response.readInto) {
+        for (;;) {
+          if (received === size) {
+            // Full: one byte more means the body is longer than announced.
+            const extra = await response.readInto(new ArrayBuffer(1), 0, 1);
+            throwIfAborted(signal);
+            if (extra && extra.bytes > 0) throw new PackageError('length', 'longer than announced');
+            break;
+          }
+          const got = await response.readInto(buffer, received, size - received);
+          throwIfAborted(signal);
+          if (!got) break;
+          buffer = got.buffer;
+          received += got.bytes;
+        }
+      } else {
+        const target = new Uint8Array(buffer);
+        for (;;) {
+          const chunk = await response.read();
+          throwIfAborted(signal);
+          if (chunk === null) break;
+          if (received + chunk.length > size) throw new PackageError('length', 'longer than announced');
+          target.set(chunk, received);
+          received += chunk.length;
+        }
       }
     } finally {
       if (timer !== null) clearInterval(timer);
     }
+    const bytes = new Uint8Array(buffer);
     if (received !== size) throw new PackageError('length', `received ${received}, expected ${size}`);
 
     const digest = (await transport.sha256(bytes)).toLowerCase();

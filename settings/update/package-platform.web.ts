@@ -15,7 +15,15 @@ const stored = new Map<string, string>();
 export const packageTransport: PackageTransport = {
   open: async (url, signal): Promise<PackageResponse> => {
     const response = await fetch(url, { method: 'GET', signal, cache: 'no-store' });
-    const reader = response.body?.getReader();
+    const body = response.body;
+    // A byte stream reads straight into the download's one buffer; otherwise piece by piece.
+    let byob: ReadableStreamBYOBReader | null = null;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    try {
+      byob = body ? body.getReader({ mode: 'byob' }) : null;
+    } catch {
+      reader = body ? body.getReader() : null;
+    }
     return {
       status: response.status,
       url: response.url || url,
@@ -25,8 +33,15 @@ export const packageTransport: PackageTransport = {
         const { done, value } = await reader.read();
         return done ? null : value;
       },
+      readInto: byob
+        ? async (buffer, offset, length) => {
+            const { done, value } = await byob.read(new Uint8Array(buffer, offset, length));
+            if (done || !value) return null;
+            return { buffer: value.buffer as ArrayBuffer, bytes: value.byteLength };
+          }
+        : undefined,
       cancel: () => {
-        reader?.cancel().catch(() => {});
+        (byob ?? reader)?.cancel().catch(() => {});
       },
     };
   },
