@@ -5,7 +5,7 @@ import '@/core/i18n';
 import { toast } from '@/core/ui/toast';
 import type { PackageResponse } from '@/settings/update/download-core';
 
-import { UpdateCheckDialog } from './update-check-dialog';
+import { UpdateCheckDialog } from '@/app/(home)/settings/account/components/update-check-dialog';
 
 // The platform layer, replaced by a mockTransport each test steers.
 const mockTransport = {

@@ -7,7 +7,7 @@ import { fetchEmailCode } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
 import { typedAddressCheck } from '@/settings/account-rules';
 
-import { CodeButton, type CodeButtonProps } from './code-button';
+import { CodeButton, type CodeButtonProps } from '@/app/(home)/login/components/code-button';
 
 jest.mock('@/core/session/requests', () => ({ fetchEmailCode: jest.fn() }));
 const sendCode = fetchEmailCode as jest.Mock;

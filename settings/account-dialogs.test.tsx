@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/session/auth-store';
 import { fetchUserUpdate } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
 
-import { EditNicknameDialog } from './edit-nickname-dialog';
+import { EditNicknameDialog } from '@/app/(home)/settings/account/components/edit-nickname-dialog';
 
 jest.mock('@/core/session/requests', () => ({ fetchUserUpdate: jest.fn() }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
