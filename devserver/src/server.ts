@@ -12,6 +12,8 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
+import { registerFileHostRoutes } from './routes/file-host';
+import { DEFAULT_IMAGE_PACE_MS, registerImageRoutes } from './routes/image';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerSiteRoutes } from './routes/site';
@@ -49,13 +51,17 @@ export interface DevServerOptions {
   now?: () => number;
   /** Pause between the events of a stream; a domain's `streamPaceMs` switch overrides it. */
   streamPaceMs?: number;
+  /** Pause between the events of an image generation (default 800 ms); `streamPaceMs` of a domain overrides it. */
+  imagePaceMs?: number;
+  /** The storage bucket's own listener; 0 (the default) takes a free port. */
+  bucketPort?: number;
   /** How long a request (headers and body) may take to arrive; replies, streams included, are not timed. */
   requestTimeoutMs?: number;
 }
 
 export interface DevServer {
   /** Listens on every port; resolves with the domains' addresses in the order of `ports`. */
-  start(): Promise<{ urls: string[] }>;
+  start(): Promise<{ urls: string[]; bucketUrl: string }>;
   stop(): Promise<void>;
   /** Accounts, outbox, faults, records: for tests that look inside. */
   readonly state: DevState;
@@ -179,9 +185,24 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerAnalyticsRoutes(app, state, domain);
   registerUpdateRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
+  registerImageRoutes(app, state, domain, {
+    dev: options.dev,
+    paceMs: options.imagePaceMs ?? DEFAULT_IMAGE_PACE_MS,
+    bucketOrigin: () => state.bucketOrigin,
+  });
+  registerFileHostRoutes(app, state, 'asset', () => originOf(domain));
   if (options.dev) registerDevRoutes(app, state, domain);
   registerSiteRoutes(app);
   await registerStaticRoutes(app, state, options.webRoot ?? 'dist/web');
+  return app;
+}
+
+/** The storage bucket: the same files as the asset host, CORS open, nothing else. */
+async function buildBucketApp(state: DevState): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, { origin: '*', methods: ['GET', 'OPTIONS'], allowedHeaders: ['Cache-Control'], maxAge: 600 });
+  registerFileHostRoutes(app, state, 'bucket', () => state.bucketOrigin);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain').send('Not found'));
   return app;
 }
 
@@ -220,13 +241,17 @@ export function createDevServer(options: DevServerOptions): DevServer {
           state.domains.push(domain);
           state.faults.addPort(domain.port);
         }
+        const bucket = await buildBucketApp(state);
+        apps.push(bucket);
+        await bucket.listen({ port: options.bucketPort ?? 0, host: '127.0.0.1' });
+        state.bucketOrigin = `http://127.0.0.1:${(bucket.server.address() as AddressInfo).port}`;
       } catch (error) {
         await closeAll();
         phase = 'stopped';
         throw error;
       }
       phase = 'running';
-      return { urls: state.domains.map(originOf) };
+      return { urls: state.domains.map(originOf), bucketUrl: state.bucketOrigin };
     },
     async stop() {
       if (phase === 'stopped') return;

@@ -3,6 +3,7 @@ import { ChatData } from './chat-data';
 import { boundedCopy, jsonBytes, RecordLog } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
+import { ImageData } from './image-data';
 import { DevStore } from './store';
 import { UpdateBoard } from './update';
 import { UploadFolder } from './uploads';
@@ -76,6 +77,9 @@ export class DevState {
   readonly faults = new FaultBoard();
   readonly chats: ChatData;
   readonly updates = new UpdateBoard();
+  readonly images = new ImageData();
+  /** The storage bucket's address once it listens. */
+  bucketOrigin = '';
   readonly domains: DomainContext[] = [];
   private readonly requestLog = new RecordLog<RequestRecord>(RECORD_LIMIT, REQUEST_LOG_BYTES);
   private readonly analyticsLog = new RecordLog<AnalyticsRecord>(RECORD_LIMIT, ANALYTICS_LOG_BYTES);
@@ -142,6 +146,7 @@ export class DevState {
     this.store.reset();
     this.chats.reset();
     this.updates.reset();
+    this.images.reset();
     this.faults.clearAll();
     this.clearRequests();
     this.clearAnalytics();
