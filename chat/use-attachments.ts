@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import * as Crypto from 'expo-crypto';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -73,7 +73,9 @@ export function useAttachments() {
   const [chips, setChips] = useState<PendingAttachment[]>([]);
   // Read by the count check of a source: the chips present when its tile was tapped.
   const chipsRef = useRef(chips);
-  chipsRef.current = chips;
+  useLayoutEffect(() => {
+    chipsRef.current = chips;
+  }, [chips]);
 
   const patch = useCallback((id: string, change: Partial<PendingAttachment>) => {
     setChips((list) => (list.some((chip) => chip.id === id) ? list.map((chip) => (chip.id === id ? { ...chip, ...change } : chip)) : list));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,7 +36,9 @@ export function VoiceOverlay({ isRecording, volume, onStop, onCancel }: VoiceOve
   const levelsRef = useRef(levels);
   const [elapsed, setElapsed] = useState(0);
   const volumeRef = useRef(volume);
-  volumeRef.current = volume;
+  useLayoutEffect(() => {
+    volumeRef.current = volume;
+  }, [volume]);
   const offset = useSharedValue(0);
 
   useEffect(() => {
