@@ -274,8 +274,10 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         onSubmitEditing={() => handleSendMessage()}
         accessibilityLabel={t('chat.chatWith')}
         testID="composer-text"
+        // One line to start; the field grows with the text up to about five lines.
+        numberOfLines={1}
         className="min-h-10 py-2"
-        style={{ fontSize: 15 }}
+        style={{ fontSize: 15, maxHeight: 120 }}
       />
       <View className="flex-row items-center justify-between px-1 pt-1">
         {renderUploadZone ? renderUploadZone(plusButton) : plusButton}
