@@ -2,16 +2,20 @@ import { Drawer } from 'expo-router/drawer';
 import { useThemeColor } from 'heroui-native/hooks';
 
 import { ChatMessageSync } from '@/chat/conversation-sync';
+import { TourProvider } from '@/core/ui/tour/tour';
+
+/** The chat tour walks the header's model picker, the new-chat button, then the composer's upload button. */
+export const CHAT_TOUR_STEPS = ['model-select', 'new-chat', 'upload'] as const;
 
 function EmptyDrawerContent() {
   return null;
 }
 
-/** The chat tab: the conversation sync and a drawer around the chat screen, whose panel will hold the history. */
+/** The chat tab: its guided tour, the conversation sync and a drawer around the chat screen, whose panel will hold the history. */
 export default function HomeLayout() {
   const background = useThemeColor('background');
   return (
-    <>
+    <TourProvider steps={CHAT_TOUR_STEPS}>
       <ChatMessageSync />
       <Drawer
         drawerContent={EmptyDrawerContent}
@@ -29,6 +33,6 @@ export default function HomeLayout() {
       >
         <Drawer.Screen name="index" />
       </Drawer>
-    </>
+    </TourProvider>
   );
 }
