@@ -15,6 +15,7 @@ import { useMessageStore } from '@/chat/message-store';
 import { trackScreenView } from '@/core/analytics/analytics';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { TourZone } from '@/core/ui/tour/tour';
 
 import { ChatInput, type ChatInputHandle } from './components/chat-input';
 import { ChatMessageList } from './components/chat-message-list';
@@ -131,15 +132,17 @@ export default function Chat() {
           <AlignLeftIcon size={20} color={foreground} />
         </Pressable>
         <ModelSelect />
-        <Pressable
-          onPress={newChat}
-          accessibilityRole="button"
-          accessibilityLabel={t('chat.newChat')}
-          testID="new-chat"
-          hitSlop={12}
-        >
-          <MessageCirclePlusIcon size={20} color={foreground} />
-        </Pressable>
+        <TourZone step="new-chat" title={t('guide.title2')} description={t('guide.desc2')} radius={40} extend={{ left: 6, top: 5 }}>
+          <Pressable
+            onPress={newChat}
+            accessibilityRole="button"
+            accessibilityLabel={t('chat.newChat')}
+            testID="new-chat"
+            hitSlop={12}
+          >
+            <MessageCirclePlusIcon size={20} color={foreground} />
+          </Pressable>
+        </TourZone>
       </View>
       <View
         className="flex-1"

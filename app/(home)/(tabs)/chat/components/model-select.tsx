@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import * as Haptics from 'expo-haptics';
 import { useThemeColor } from 'heroui-native/hooks';
@@ -9,6 +9,8 @@ import StarIcon from 'lucide-react-native/icons/star';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { Sheet } from '@/core/ui/sheet';
+import { TourZone, useTour } from '@/core/ui/tour/tour';
+import { useTourStore } from '@/core/ui/tour-store';
 
 import { AnimatedChevron, ModelIcon, useModelGroups } from './model-parts';
 
@@ -48,15 +50,11 @@ function ModelCard({ entry, selected, onPick }: { entry: ModelEntry; selected: b
   );
 }
 
-export interface ModelSelectProps {
-  /** Called once a non-empty model list is at hand (starts the chat tour the first time). */
-  onModelsReady?: () => void;
-  /** Wraps the trigger, e.g. in a guided-tour zone. */
-  renderZone?: (trigger: ReactNode) => ReactNode;
-}
+/** The chat tour's mark in the tour store: the tour runs once per installation. */
+export const CHAT_TOUR_KEY = 'model-select';
 
 /** The header's model picker: the chosen chat model, and a sheet of every chat model by credit class. */
-export function ModelSelect({ onModelsReady, renderZone }: ModelSelectProps = {}) {
+export function ModelSelect() {
   const { t } = useTranslation();
   const foreground = useThemeColor('foreground');
   const { height } = useWindowDimensions();
@@ -66,11 +64,22 @@ export function ModelSelect({ onModelsReady, renderZone }: ModelSelectProps = {}
   const setModel = useChatConfigStore((state) => state.setModel);
   const { groups, modelList, isLoading } = useModelGroups('text');
 
+  const tour = useTour();
+  const { start: startTour, canStart } = tour;
+
   useEffect(() => {
     if (!modelList || modelList.length === 0) return;
     useChatConfigStore.getState().syncModelsFromList(modelList);
-    onModelsReady?.();
-  }, [modelList, onModelsReady]);
+  }, [modelList]);
+
+  // The first model list starts the chat tour, once its zones are on screen.
+  useEffect(() => {
+    if (!modelList || modelList.length === 0 || !canStart) return;
+    const tours = useTourStore.getState();
+    if (tours.hasShown(CHAT_TOUR_KEY)) return;
+    tours.markShown(CHAT_TOUR_KEY);
+    startTour(CHAT_TOUR_KEY);
+  }, [modelList, canStart, startTour]);
 
   const pick = (entry: ModelEntry) => {
     lightTap();
@@ -107,7 +116,9 @@ export function ModelSelect({ onModelsReady, renderZone }: ModelSelectProps = {}
 
   return (
     <>
-      {renderZone ? renderZone(trigger) : trigger}
+      <TourZone step="model-select" title={t('guide.title1')} description={t('guide.desc1')} radius={40} extend={{ top: 8 }}>
+        {trigger}
+      </TourZone>
       <Sheet open={open} onClose={() => setOpen(false)} detents={[SHEET_HEIGHT]}>
         <ScrollView
           style={{ maxHeight: height * CONTENT_HEIGHT }}
