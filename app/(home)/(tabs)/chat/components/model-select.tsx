@@ -31,7 +31,7 @@ function ModelCard({ entry, selected, onPick }: { entry: ModelEntry; selected: b
       onPress={() => onPick(entry)}
       accessibilityRole="button"
       accessibilityLabel={entry.modelName}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`model-card-${entry.modelId}`}
       style={{ borderWidth: 2, borderColor: selected ? ACCENT : 'transparent', paddingHorizontal: 16, paddingVertical: 12 }}
       className="flex-row gap-3 rounded-2xl bg-neutral-100 active:opacity-80 dark:bg-neutral-800"
@@ -99,7 +99,7 @@ export function ModelSelect() {
         }}
         accessibilityRole="button"
         accessibilityLabel={model.modelName}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="model-select"
         style={({ pressed }) => ({ transform: [{ scale: pressed ? 0.96 : 1 }] })}
         className="flex-row items-center gap-1.5 px-2 py-1"
