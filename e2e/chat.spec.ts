@@ -143,7 +143,11 @@ test('an answer streams in with its reasoning open while thinking and its source
 
   await finished(page, 'How do streams work?');
   await expect(lastAnswer()).toContainText('That is all for this scripted answer.');
+  // The list did not follow the answer; the button brings its end into view.
+  await page.getByTestId('scroll-to-bottom').click();
+  await expect(page.getByTestId('related-questions')).toBeInViewport();
   await expect(page.getByTestId('related-questions')).toContainText('Related issues');
+  await expect(page.getByTestId('scroll-to-bottom')).toBeHidden();
   await shot(page, testInfo, 'finished-light');
 
   const [stream] = await streams();
