@@ -36,7 +36,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup-components.ts'],
       resolver: '<rootDir>/test/jest-resolver.js',
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation|marked))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation))',
       ],
       moduleNameMapper: {
         // jest cannot run import(): the renderer's lazily loaded modules are loaded at once.
