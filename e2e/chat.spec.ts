@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
-import { dev, PORTS, registerAccount, seedStorage } from './support';
+import { dev, registerAccount, seedStorage } from './support';
 
 // The terms are agreed to, and, unless a test is about it, the chat tour was shown already.
 const AGREED = { 'config-storage': JSON.stringify({ state: { agreeProtocol: true }, version: 0 }) };
@@ -220,7 +220,8 @@ test('a photo and a document upload with progress, reach the server and go with 
   await expect(page.getByTestId('attachment-chip').first()).toHaveAttribute('aria-busy', 'false');
 
   // A large document whose upload the server holds part way.
-  await dev('/faults', { port: PORTS[0], uploadHoldMs: 12000 });
+  // On every domain: the app may be using any of them.
+  await dev('/faults', { port: 'all', uploadHoldMs: 12000 });
   await page.getByTestId('composer-plus').click();
   const docChooser = page.waitForEvent('filechooser');
   await inSheet(page, 'source-file').click();

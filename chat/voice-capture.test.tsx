@@ -10,8 +10,8 @@ import { useMessageStore } from '@/chat/message-store';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 
-import { ChatInput, type ChatInputHandle } from './chat-input';
-import { VoiceOverlay } from './voice-overlay';
+import { ChatInput, type ChatInputHandle } from '@/app/(home)/(tabs)/chat/components/chat-input';
+import { VoiceOverlay } from '@/app/(home)/(tabs)/chat/components/voice-overlay';
 
 // The mock of test/mocks/speech-recognition.ts.
 const { emitSpeechEvent } = require('expo-speech-recognition') as { emitSpeechEvent: (name: string, event?: unknown) => void };

@@ -13,7 +13,7 @@ import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
 
-import { ChatInput } from './chat-input';
+import { ChatInput } from '@/app/(home)/(tabs)/chat/components/chat-input';
 
 jest.mock('heroui-native/hooks', () => ({
   ...jest.requireActual('heroui-native/hooks'),
@@ -24,6 +24,8 @@ jest.mock('@/core/ui/sheet', () => ({
   Sheet: ({ open, children }: { open: boolean; children: ReactNode }) => (open ? children : null),
 }));
 jest.mock('@/core/api/upload', () => ({ uploadFile: jest.fn() }));
+let mockIds = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `chip-${(mockIds += 1)}` }));
 jest.mock('@/core/media/pickers', () => ({ ...jest.requireActual('@/core/media/pickers'), pickDocuments: jest.fn(), pickImages: jest.fn() }));
 jest.mock('@/core/analytics/analytics', () => ({ ...jest.requireActual('@/core/analytics/analytics'), trackMessageSent: jest.fn() }));
 

@@ -7,8 +7,8 @@ import { trackMessageSent } from '@/core/analytics/analytics';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 
-import { askQuestion, wantsScrollButton } from './chat-message-list';
-import { RelatedQuestions } from './related-questions';
+import { askQuestion, wantsScrollButton } from '@/app/(home)/(tabs)/chat/components/chat-message-list';
+import { RelatedQuestions } from '@/app/(home)/(tabs)/chat/components/related-questions';
 
 jest.mock('heroui-native/hooks', () => ({ ...jest.requireActual('heroui-native/hooks'), useThemeColor: () => '#111111' }));
 jest.mock('@/core/analytics/analytics', () => ({ ...jest.requireActual('@/core/analytics/analytics'), trackMessageSent: jest.fn() }));
