@@ -26,6 +26,7 @@ import { trackMessageSent } from '@/core/analytics/analytics';
 import { useVoiceInputLocales } from '@/core/i18n/language-lists';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import { useAuthStore } from '@/core/session/auth-store';
+import { cn } from '@/core/ui/cn';
 import { Sheet } from '@/core/ui/sheet';
 import { Textarea } from '@/core/ui/textarea';
 import { TourZone } from '@/core/ui/tour/tour';
@@ -247,8 +248,8 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         accessibilityLabel={t('chat.voice.send')}
         aria-disabled={!hasText}
         testID="composer-send"
-        style={{ backgroundColor: hasText ? ACCENT : '#C8CCD2' }}
-        className="h-9 w-9 items-center justify-center rounded-full"
+        style={hasText ? { backgroundColor: ACCENT } : undefined}
+        className={cn('h-9 w-9 items-center justify-center rounded-full', !hasText && 'bg-[#C8CCD2] dark:bg-neutral-700')}
       >
         <ArrowUpIcon size={20} color="#fff" strokeWidth={2.5} />
       </Pressable>

@@ -148,7 +148,7 @@ export function ChatMessageList() {
         keyExtractor={keyOf}
         extraData={lastRoundId}
         initialScrollIndex={chatHistory.length > 0 ? chatHistory.length - 1 : undefined}
-        maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+        // A short conversation starts at the top; a long one opens at its end through the initial index.
         contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: END_SPACE }}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
