@@ -91,6 +91,8 @@ export function ChatMessageList() {
   const [showButton, setShowButton] = useState(false);
   const showButtonRef = useRef(false);
   const lastCount = useRef(0);
+  // An opened conversation is laid out from its end; one begun here starts at the top of the list.
+  const [fromBottom] = useState(() => (useMessageStore.getState().messages?.chatHistory.length ?? 0) > 1);
 
   const roundCount = chatHistory?.length ?? 0;
   useEffect(() => {
@@ -148,7 +150,7 @@ export function ChatMessageList() {
         keyExtractor={keyOf}
         extraData={lastRoundId}
         initialScrollIndex={chatHistory.length > 0 ? chatHistory.length - 1 : undefined}
-        // A short conversation starts at the top; a long one opens at its end through the initial index.
+        maintainVisibleContentPosition={{ startRenderingFromBottom: fromBottom }}
         contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: END_SPACE }}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
