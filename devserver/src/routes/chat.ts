@@ -296,8 +296,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
   if (options.dev) {
     app.get('/__dev/chat', async () => ({ streams: chats.streams, cancels: chats.cancels }));
     app.post('/__dev/chat/clear', async () => {
-      chats.streams = [];
-      chats.cancels = [];
+      chats.clearRecords();
       return { ok: true };
     });
   }
