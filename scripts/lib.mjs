@@ -60,6 +60,7 @@ const SOURCE_ENTRIES = [
   'app.config.js',
   'metro.config.js',
   'package-lock.json',
+  'patches',
 ];
 
 function newestMtime(entry) {
