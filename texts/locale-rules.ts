@@ -3013,7 +3013,7 @@ const vi: LocaleRules = {
     { find: /(?<!\p{L})Đang(?!\p{L})/u, texts: 13, note: '"Đang"' },
     { find: /tập tin/iu, texts: 23, note: '"tập tin"' },
     { find: /cơ sở kiến thức/iu, texts: 12, note: '"cơ sở kiến thức"' },
-    { find: /[\p{L}\p{Nd}]$/u, texts: 558, note: 'a text ending in a letter or digit' },
+    { find: /[\p{L}\p{Nd}]$/u, texts: 560, note: 'a text ending in a letter or digit' },
   ],
 };
 

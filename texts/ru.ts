@@ -233,6 +233,8 @@ const ru: TextCatalogue = {
     thinkAlreadyTooltip: 'Эта модель всегда размышляет глубоко',
     confirm: 'Подтвердить',
     waitForUpload: 'Пожалуйста, дождитесь окончания загрузки файла',
+    chooseModelFirst: 'Выберите модель перед отправкой',
+    scrollToBottom: 'Прокрутить к последнему сообщению',
     voice: {
       listening: 'Слушаю, говорите, пожалуйста',
       releaseToCancel: 'Отпустите, чтобы отменить',

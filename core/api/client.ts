@@ -34,6 +34,9 @@ export const ABORTED_TEXT = 'Request aborted';
 const NETWORK_ERROR_TEXTS = [
   'network',
   'fetch failed',
+  // How browsers report a refused or unreachable origin: Chromium, Firefox ("NetworkError ...") and Safari.
+  'failed to fetch',
+  'load failed',
   'tls',
   'timeout',
   'timed out',

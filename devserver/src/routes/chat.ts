@@ -1,12 +1,14 @@
 // The chat: the streamed endpoint /v1/api/multi-model (send and regenerate), its cancel, and the
 // conversation calls, all per signed-in user. In development mode also /__dev/chat.
+import { open } from 'node:fs/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, requireUser } from '../auth';
 import { ChatData, newId, SESSION_PAGE_SIZE } from '../chat-data';
 import type { StoredRound, StoredVersion } from '../chat-data';
 import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
-import type { ChatEvent, ScriptInput, SearchSource } from '../chat-script';
+import type { AttachedFile, ChatEvent, ScriptInput, SearchSource } from '../chat-script';
 import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
 import { faultMessage } from '../faults';
 import { textModel, textModelScript } from '../models';
@@ -78,6 +80,34 @@ function wholeNumber(body: Body, field: string, fallback: number, min: number, m
 
 function zeroOrOne(body: Body, field: string, fallback: 0 | 1): 0 | 1 {
   return wholeNumber(body, field, fallback, 0, 1) as 0 | 1;
+}
+
+const TEXT_TYPES = /^(text\/|application\/(json|xml|x-yaml|yaml|javascript|typescript|toml)$)/;
+
+/** Enough of a text file for the reading model's quote. */
+const READ_BYTES = 4096;
+
+async function leadingText(filePath: string): Promise<string> {
+  const handle = await open(filePath, 'r');
+  try {
+    const buffer = Buffer.alloc(READ_BYTES);
+    const { bytesRead } = await handle.read(buffer, 0, READ_BYTES, 0);
+    return buffer.subarray(0, bytesRead).toString('utf8');
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The user's own stored files among `fileIds`, with the opening text of the text files. */
+async function attachedFiles(state: DevState, ownerId: number, fileIds: (string | number)[]): Promise<AttachedFile[]> {
+  const files: AttachedFile[] = [];
+  for (const id of fileIds) {
+    const file = state.store.file(String(id));
+    if (!file || file.ownerId !== ownerId) continue;
+    const text = TEXT_TYPES.test(file.mimeType) ? await leadingText(state.uploads.pathOf(file.fileId)).catch(() => null) : null;
+    files.push({ fileName: file.fileName, mimeType: file.mimeType, size: file.size, text });
+  }
+  return files;
 }
 
 function timestamp(now: number): string {
@@ -173,6 +203,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
         related: !flag(body, 'offQuestion'),
         images: !flag(body, 'offImage'),
         origin: originOf(domain),
+        attachments: script === 'reads' ? await attachedFiles(state, ownerId, round.fileIds) : undefined,
       };
       version = { modelId: model.modelId, modelName: model.modelName, aiResponse: '', reasoningContent: '' };
       if (kind === 'send') session.chatHistory.push(round);
