@@ -1,6 +1,7 @@
 // The history drawer's pure logic: time-group labels, title cleaning, the displayed rows and their
 // group headers. Kept apart from the views so it runs under the plain Node tests.
 import type { ChatSessionPage, ChatSessionSummary } from './requests';
+import { stripTags } from './strip-tags';
 
 const DAY_MS = 86_400_000;
 const LAST_WEEK_DAYS = 7;
@@ -65,14 +66,9 @@ export function getTimeGroup(createTime: string | number, chinese: boolean, now:
   return chinese ? `${year} 年 ${month} 月` : `${year}/${month}`;
 }
 
-// A tag starts with a letter (or "!" / "?" for comments and declarations) right after "<" and ends
-// at ">". A "<" that starts no tag, as in "1 < 2", is text and stays.
-const TAG = /<\/?[A-Za-z!?][^<>]*>/g;
-
-/** A title without markup tags; the result is drawn as plain text in any case. */
+/** A title without markup tags (the user bubble's rule); the result is drawn as plain text in any case. */
 export function stripHtml(title: string | null | undefined): string {
-  if (!title) return '';
-  return String(title).replace(TAG, '');
+  return stripTags(title);
 }
 
 /** What a row shows as its title: the cleaned title, or "-" when nothing is left. */
