@@ -15,7 +15,7 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next|marked)/)'],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
@@ -34,7 +34,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup-components.ts'],
       resolver: '<rootDir>/test/jest-resolver.js',
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|i18next|react-i18next|standard-navigation))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation|marked))',
       ],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
@@ -43,6 +43,9 @@ module.exports = {
         // expo-router/testing-library swaps Reanimated for its mock; keep the real module.
         '^react-native-reanimated/mock$': '<rootDir>/test/mocks/reanimated-actual.ts',
         '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        '^expo-speech-recognition$': '<rootDir>/test/mocks/speech-recognition.ts',
+        // The icon set's ES-module files end in .mjs, which jest does not transform: use its CommonJS build.
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
     },
   ],

@@ -50,6 +50,9 @@ export function registerUploadRoutes(app: FastifyInstance, state: DevState, doma
     if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
     const { account } = requireUser(state.store, request);
     if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
+    // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
+    const hold = state.faults.takeUploadHold(domain.port);
+    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
 
     const part = await readingMultipart(() => request.file({ limits: { fileSize: limitBytes, files: 1 } }));
     if (!part) refuse(400, 'The multipart body holds no file part "file".');

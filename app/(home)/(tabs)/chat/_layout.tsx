@@ -3,8 +3,12 @@ import { Drawer, type DrawerContentComponentProps } from 'expo-router/drawer';
 import { useThemeColor } from 'heroui-native/hooks';
 
 import { ChatMessageSync } from '@/chat/conversation-sync';
+import { TourProvider } from '@/core/ui/tour/tour';
 
 import { ChatDrawer } from './components/chat-drawer';
+
+/** The chat tour walks the header's model picker, the new-chat button, then the composer's upload button. */
+export const CHAT_TOUR_STEPS = ['model-select', 'new-chat', 'upload'] as const;
 
 // Drawn again only when the navigator's props change.
 const DrawerContent = memo(function DrawerContent(props: DrawerContentComponentProps) {
@@ -15,11 +19,11 @@ function renderDrawerContent(props: DrawerContentComponentProps) {
   return <DrawerContent {...props} />;
 }
 
-/** The chat tab: the conversation sync and the history drawer around the chat screen. */
+/** The chat tab: its guided tour, the conversation sync and the history drawer around the chat screen. */
 export default function HomeLayout() {
   const background = useThemeColor('background');
   return (
-    <>
+    <TourProvider steps={CHAT_TOUR_STEPS}>
       <ChatMessageSync />
       <Drawer
         drawerContent={renderDrawerContent}
@@ -36,6 +40,6 @@ export default function HomeLayout() {
       >
         <Drawer.Screen name="index" />
       </Drawer>
-    </>
+    </TourProvider>
   );
 }

@@ -28,6 +28,7 @@ import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import { useAuthStore } from '@/core/session/auth-store';
 import { Sheet } from '@/core/ui/sheet';
 import { Textarea } from '@/core/ui/textarea';
+import { TourZone } from '@/core/ui/tour/tour';
 import { toast } from '@/core/ui/toast';
 
 import { FilePreviewList } from './file-preview-list';
@@ -43,8 +44,6 @@ export interface ChatInputHandle {
 export interface ChatInputProps {
   onRecordingChange?: (isRecording: boolean, isCancelling: boolean) => void;
   onVolumeChange?: (level: number) => void;
-  /** Wraps the plus button, e.g. in a guided-tour zone. */
-  renderUploadZone?: (button: ReactNode) => ReactNode;
 }
 
 function SourceTile({ label, icon, onPress, testID }: { label: string; icon: ReactNode; onPress: () => void; testID: string }) {
@@ -86,7 +85,7 @@ function SwitchRow(props: { label: string; icon: ReactNode; on: boolean; support
 
 /** The composer: text, attachments with upload progress, per-message switches, send and stop. */
 export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function ChatInput(
-  { onRecordingChange, onVolumeChange, renderUploadZone },
+  { onRecordingChange, onVolumeChange },
   ref,
 ) {
   const { t } = useTranslation();
@@ -274,11 +273,15 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         onSubmitEditing={() => handleSendMessage()}
         accessibilityLabel={t('chat.chatWith')}
         testID="composer-text"
+        // One line to start; the field grows with the text up to about five lines.
+        numberOfLines={1}
         className="min-h-10 py-2"
-        style={{ fontSize: 15 }}
+        style={{ fontSize: 15, maxHeight: 120 }}
       />
       <View className="flex-row items-center justify-between px-1 pt-1">
-        {renderUploadZone ? renderUploadZone(plusButton) : plusButton}
+        <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
+          {plusButton}
+        </TourZone>
         <View className="flex-row items-center gap-2">
           {VOICE_INPUT_ENABLED && !hasText && !isLoading ? (
             <>
