@@ -10,6 +10,7 @@ import { allSelected, composedRounds, newestAnswer, questionText, roundImages, s
 import { saveCard, shareCard } from '@/chat/share-capture/capture';
 import type { ShareOutcome } from '@/chat/share-capture/outcome';
 import type { ChatRound } from '@/chat/types';
+import { Response } from '@/chat/views/markdown/response';
 import { CloseIcon, DownloadIcon } from '@/core/ui/icons/ui-icons';
 import { LogoIcon } from '@/core/ui/icons/tab-icons';
 import { toAssetsUrl } from '@/core/ui/assets-url';
@@ -136,7 +137,7 @@ function SelectingStage({
                   </View>
                   <View className="flex-1">
                     <ModelName name={answer.modelName} />
-                    <ShareMarkdown content={answer.aiResponse} isDark={dark} />
+                    <Response content={answer.aiResponse} />
                   </View>
                 </View>
               ) : null}
