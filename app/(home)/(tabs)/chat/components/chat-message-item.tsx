@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import type { ChatRound, ModelResponse } from '@/chat/types';
+import { ChatAiMessage } from '@/chat/views/answer/chat-ai-message';
 
-import { AnswerBlock } from './answer-block';
 import { ChatUserMessage } from './chat-user-message';
 
 export interface ChatMessageItemProps {
@@ -31,7 +31,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({ message, isLoadin
         summaryImage={message.summaryImage}
         className="mb-8"
       />
-      <AnswerBlock
+      <ChatAiMessage
         message={message.modelResponses}
         isLoading={isLast && isLoading}
         regenerate={regenerate}

@@ -6,13 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import StarIcon from 'lucide-react-native/icons/star';
 
+import { useModelGroups } from '@/chat/model-groups';
+import { AnimatedChevron } from '@/chat/views/models/animated-chevron';
+import { ModelIcon } from '@/chat/views/models/model-icon';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { Sheet } from '@/core/ui/sheet';
 import { TourZone, useTour } from '@/core/ui/tour/tour';
 import { useTourStore } from '@/core/ui/tour-store';
 
-import { AnimatedChevron, ModelIcon, useModelGroups } from './model-parts';
 
 const ACCENT = '#0098FF';
 const SHEET_HEIGHT = 0.8;
