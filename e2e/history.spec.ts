@@ -71,6 +71,7 @@ test('the history lists conversations in time groups; search, rename, favourite 
   await expect(headers).toHaveText(['Today', 'Yesterday', 'Last 7 days', 'Last 30 days', `${month.getFullYear()}/${month.getMonth() + 1}`]);
   // Markup in a title shows as text without its tags.
   await expect(row(page, 'Garden layout')).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('history-groups.png') });
 
   // Search: typing quickly sends one request, with the trimmed text.
@@ -161,6 +162,8 @@ test('an older conversation opens from the history with its rounds, and two roun
   await seedStorage(context, { token, values: TOUR_SHOWN });
   await page.goto('/chat');
   await openDrawer(page);
+  await expect(row(page, 'Sourdough questions')).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('history-dark.png') });
 
   await row(page, 'Sourdough questions').click();
