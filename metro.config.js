@@ -13,6 +13,10 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicSettings}`;
 
+// The router takes every file under app/ as a route; tests beside the route components are not the app.
+const blocked = config.resolver.blockList;
+config.resolver.blockList = [...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []), /\/app\/.*\.test\.[jt]sx?$/];
+
 module.exports = withUniwindConfig(config, {
   cssEntryFile: './global.css',
   dtsFile: './uniwind-types.d.ts',

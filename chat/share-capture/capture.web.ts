@@ -6,8 +6,23 @@ import { captureRef } from 'react-native-view-shot';
 
 import { failureText, shareFileName, type ShareOutcome } from './outcome';
 
+// html2canvas finds each font's baseline from a 1 px image beside a line of text; the page's base
+// styles draw images as blocks, which puts that image under the text and every captured line
+// lower than on screen. Only that measuring image is set back inline.
+const METRIC_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const METRIC_STYLE_ID = 'share-capture-metrics';
+
+function keepMeasuringImageInline(): void {
+  if (document.getElementById(METRIC_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = METRIC_STYLE_ID;
+  style.textContent = `img[src="${METRIC_IMAGE}"] { display: inline !important; }`;
+  document.head.appendChild(style);
+}
+
 /** The card as a PNG data: address. */
 export function captureCard(card: RefObject<View | null>): Promise<string> {
+  keepMeasuringImageInline();
   return captureRef(card, { format: 'png', quality: 1, result: 'data-uri' });
 }
 
