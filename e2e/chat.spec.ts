@@ -34,27 +34,38 @@ async function send(page: Page, text: string) {
   await page.getByTestId('composer-send').click();
 }
 
+/** The attachment sheet also lays out a hidden copy of its content to size itself. */
+function inSheet(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
 async function setSwitches(page: Page, switches: { deepThink?: boolean; webSearch?: boolean }) {
   await page.getByTestId('composer-plus').click();
   for (const [id, wanted] of [['switch-deep-think', switches.deepThink], ['switch-web-search', switches.webSearch]] as const) {
     if (wanted === undefined) continue;
-    const row = page.getByTestId(id);
+    const row = inSheet(page, id);
     if ((await row.getAttribute('aria-checked')) !== String(wanted)) await row.click();
     await expect(row).toHaveAttribute('aria-checked', String(wanted));
   }
-  await page.getByTestId('attachment-sheet-close').click();
-  await expect(page.getByTestId('attachment-sheet')).toBeHidden();
+  await inSheet(page, 'attachment-sheet-close').click();
+  await expect(inSheet(page, 'attachment-sheet')).toHaveCount(0);
 }
 
-const lastAnswer = (page: Page) => page.getByTestId('chat-ai-message').last();
+/** The answer of the round whose message is `text`; the list's cells need not stand in order in the page. */
+function answerTo(page: Page, text: string) {
+  return page
+    .getByTestId('chat-round')
+    .filter({ has: page.getByTestId('user-bubble').getByText(text, { exact: true }) })
+    .getByTestId('chat-ai-message');
+}
 
 async function streams(): Promise<any[]> {
   return (await dev('/chat')).streams;
 }
 
-async function finished(page: Page) {
+async function finished(page: Page, text: string) {
   await expect(page.getByTestId('composer-stop')).toBeHidden({ timeout: 30_000 });
-  await expect(lastAnswer(page).getByTestId('answer-actions')).toBeVisible();
+  await expect(answerTo(page, text).getByTestId('answer-actions')).toBeVisible();
 }
 
 test('signs in through the e-mail screen and meets the chat tour once, not again after a reload', async ({ page, context }, testInfo) => {
@@ -114,24 +125,29 @@ test('an answer streams in with its reasoning open while thinking and its source
   await pickModel(page, 'Quorvane Sage');
   await setSwitches(page, { deepThink: true, webSearch: true });
   await send(page, 'How do streams work?');
+  const lastAnswer = () => answerTo(page, 'How do streams work?');
 
   await expect(page.getByTestId('user-bubble')).toHaveText('How do streams work?');
   await expect(page.getByTestId('reasoning-body')).toBeVisible();
   await expect(page.getByTestId('search-sources')).toBeVisible();
   // The answer grows over several frames.
   const lengths: number[] = [];
-  await expect(lastAnswer(page)).toContainText('read your message', { timeout: 30_000 });
+  await expect(lastAnswer()).toContainText('read your message', { timeout: 30_000 });
   for (let sample = 0; sample < 6; sample += 1) {
-    lengths.push((await lastAnswer(page).innerText()).length);
+    lengths.push((await lastAnswer().innerText()).length);
     await page.waitForTimeout(250);
   }
   expect(new Set(lengths).size).toBeGreaterThan(2);
   expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
   await shot(page, testInfo, 'streaming-light');
 
-  await finished(page);
-  await expect(lastAnswer(page)).toContainText('That is all for this scripted answer.');
+  await finished(page, 'How do streams work?');
+  await expect(lastAnswer()).toContainText('That is all for this scripted answer.');
+  // The list did not follow the answer; the button brings its end into view.
+  await page.getByTestId('scroll-to-bottom').click();
+  await expect(page.getByTestId('related-questions')).toBeInViewport();
   await expect(page.getByTestId('related-questions')).toContainText('Related issues');
+  await expect(page.getByTestId('scroll-to-bottom')).toBeHidden();
   await shot(page, testInfo, 'finished-light');
 
   const [stream] = await streams();
@@ -143,34 +159,38 @@ test('stop ends an answer mid-way and the server sees the cancel', async ({ page
   await dev('/faults', { port: 'all', streamPaceMs: 150 });
   await openChat(context, page);
   await send(page, 'Tell me a long story');
-  await expect(lastAnswer(page)).toContainText('read your message', { timeout: 30_000 });
+  const lastAnswer = () => answerTo(page, 'Tell me a long story');
+  await expect(lastAnswer()).toContainText('read your message', { timeout: 30_000 });
   await page.getByTestId('composer-stop').click();
   await expect(page.getByTestId('composer-stop')).toBeHidden();
 
   await expect.poll(async () => (await dev('/chat')).cancels.length).toBe(1);
   const { cancels, streams: sent } = await dev('/chat');
   expect(cancels[0]).toMatchObject({ requestId: sent[0].requestId, matched: true });
-  await expect.poll(async () => (await streams())[0].outcome).toBe('cancelled');
-  const shown = await lastAnswer(page).innerText();
+  // The server ends it on the cancel, or first notices the device letting go.
+  await expect.poll(async () => (await streams())[0].outcome).not.toBe('running');
+  expect(['cancelled', 'client-gone']).toContain((await streams())[0].outcome);
+  const shown = await lastAnswer().innerText();
   expect(shown).not.toContain('That is all for this scripted answer.');
   await page.waitForTimeout(800);
-  expect(await lastAnswer(page).innerText()).toBe(shown);
+  expect(await lastAnswer().innerText()).toBe(shown);
 });
 
 test('regenerate shows 2 / 2, compare asks another model, and a suggested question starts a new round', async ({ page, context }) => {
   await openChat(context, page);
   await send(page, 'Compare me');
-  await finished(page);
+  const lastAnswer = () => answerTo(page, 'Compare me');
+  await finished(page, 'Compare me');
 
-  await lastAnswer(page).getByTestId('regenerate-answer').click();
-  await finished(page);
-  await expect(lastAnswer(page).getByTestId('answer-page')).toHaveText('2 / 2');
+  await lastAnswer().getByTestId('regenerate-answer').click();
+  await finished(page, 'Compare me');
+  await expect(lastAnswer().getByTestId('answer-page')).toHaveText('2 / 2');
 
-  await lastAnswer(page).getByTestId('compare-button').click();
+  await lastAnswer().getByTestId('compare-button').click();
   await page.getByTestId('model-option-6').click();
-  await finished(page);
-  await expect(lastAnswer(page).getByTestId('answer-page')).toHaveText('3 / 3');
-  await expect(lastAnswer(page).getByTestId('answer-model-name')).toHaveText('Qwen Lite');
+  await finished(page, 'Compare me');
+  await expect(lastAnswer().getByTestId('answer-page')).toHaveText('3 / 3');
+  await expect(lastAnswer().getByTestId('answer-model-name')).toHaveText('Qwen Lite');
   const kinds = (await streams()).map((stream) => [stream.kind, stream.modelId]);
   expect(kinds).toEqual([
     ['send', 5],
@@ -181,8 +201,7 @@ test('regenerate shows 2 / 2, compare asks another model, and a suggested questi
   const question = 'Tell me more about "Compare me"';
   await page.getByText(question, { exact: true }).click();
   await expect(page.getByTestId('user-bubble')).toHaveCount(2);
-  await expect(page.getByTestId('user-bubble').last()).toHaveText(question);
-  await finished(page);
+  await finished(page, question);
   const last = (await streams()).at(-1);
   expect(last.body).toMatchObject({ Message: question, SessionId: (await streams())[0].sessionId });
   expect(last.body.FileIds).toBeUndefined();
@@ -195,31 +214,36 @@ test('a photo and a document upload with progress, reach the server and go with 
   // The photo, from the album.
   await page.getByTestId('composer-plus').click();
   const photoChooser = page.waitForEvent('filechooser');
-  await page.getByTestId('source-album').click();
+  await inSheet(page, 'source-album').click();
   await (await photoChooser).setFiles({ name: 'cat.png', mimeType: 'image/png', buffer: tinyPng() });
   await expect(page.getByTestId('attachment-chip')).toHaveCount(1);
   await expect(page.getByTestId('attachment-chip').first()).toHaveAttribute('aria-busy', 'false');
 
   // A large document whose upload the server holds part way.
-  await dev('/faults', { port: PORTS[0], uploadHoldMs: 2500 });
+  await dev('/faults', { port: PORTS[0], uploadHoldMs: 12000 });
   await page.getByTestId('composer-plus').click();
   const docChooser = page.waitForEvent('filechooser');
-  await page.getByTestId('source-file').click();
+  await inSheet(page, 'source-file').click();
   const notes = 'Quarterly notes: revenue is up.\nSecond line.\n';
   await (await docChooser).setFiles([
     { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(40 * 1024 * 1024, 0x20) },
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from(notes) },
   ]);
-  const ring = page.getByTestId('attachment-chip').nth(1).getByRole('progressbar');
-  await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(0);
-  const midway = Number(await ring.getAttribute('aria-valuenow'));
-  expect(midway).toBeLessThan(100);
+  await expect(page.getByTestId('attachment-chip')).toHaveCount(2);
 
-  // Sending now is refused until every upload is done.
+  // The ring shows how far the held upload got.
+  const ring = page.getByTestId('attachment-chip').nth(1).getByRole('progressbar');
+  await expect
+    .poll(async () => Number(await ring.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => 0)), { timeout: 20_000, intervals: [100] })
+    .toBeGreaterThan(0);
+  expect(Number(await ring.getAttribute('aria-valuenow'))).toBeLessThan(100);
+
+  // Sending now (the keyboard's send key) is refused until every upload is done.
   await page.getByTestId('composer-text').fill('What do my files say?');
-  await page.getByTestId('composer-send').click();
+  await page.getByTestId('composer-text').press('Enter');
   await expect(page.getByText('Please wait for the file upload to complete')).toBeVisible();
   expect(await streams()).toHaveLength(0);
+  await expect(page.getByTestId('composer-text')).toHaveValue('What do my files say?');
 
   await expect(page.getByTestId('attachment-chip')).toHaveCount(3);
   await expect(page.getByTestId('attachment-chip').nth(2)).toHaveAttribute('aria-busy', 'false', { timeout: 60_000 });
@@ -228,9 +252,9 @@ test('a photo and a document upload with progress, reach the server and go with 
   expect(uploads).toHaveLength(3);
 
   await page.getByTestId('composer-send').click();
-  await finished(page);
-  await expect(lastAnswer(page)).toContainText('read 3 attached files');
-  await expect(lastAnswer(page)).toContainText('Quarterly notes: revenue is up.');
+  await finished(page, 'What do my files say?');
+  await expect(answerTo(page, 'What do my files say?')).toContainText('read 3 attached files');
+  await expect(answerTo(page, 'What do my files say?')).toContainText('Quarterly notes: revenue is up.');
   const [stream] = await streams();
   expect(stream.body.FileIds).toHaveLength(3);
   expect(stream.body.ResourceURLs).toEqual([
@@ -254,15 +278,16 @@ test('a stream the server drops mid-answer leaves what arrived and a usable comp
   await openChat(context, page);
   await send(page, 'This will break');
   await expect(page.getByTestId('composer-stop')).toBeHidden({ timeout: 30_000 });
-  await expect(lastAnswer(page)).toContainText('read your message');
-  await expect(lastAnswer(page)).not.toContainText('That is all for this scripted answer.');
+  const broken = answerTo(page, 'This will break');
+  await expect(broken).toContainText('read your message');
+  await expect(broken).not.toContainText('That is all for this scripted answer.');
+  await expect(broken.getByTestId('answer-error')).toContainText('Network Error');
   await expect(page.getByTestId('pulsing-dots')).toHaveCount(0);
 
-  await dev('/faults/clear', {});
+  await dev('/faults/clear', { port: 'all' });
   await send(page, 'And again');
-  await expect(page.getByTestId('user-bubble')).toHaveCount(2);
-  await finished(page);
-  await expect(lastAnswer(page)).toContainText('That is all for this scripted answer.');
+  await finished(page, 'And again');
+  await expect(answerTo(page, 'And again')).toContainText('That is all for this scripted answer.');
 });
 
 test.describe('dark', () => {
@@ -280,9 +305,9 @@ test.describe('dark', () => {
     await shot(page, testInfo, 'picker-dark');
     await page.getByTestId('model-card-5').click();
     await send(page, 'Dark mode please');
-    await expect(lastAnswer(page)).toContainText('read your message', { timeout: 30_000 });
+    await expect(answerTo(page, 'Dark mode please')).toContainText('read your message', { timeout: 30_000 });
     await shot(page, testInfo, 'streaming-dark');
-    await finished(page);
+    await finished(page, 'Dark mode please');
     await shot(page, testInfo, 'finished-dark');
   });
 });

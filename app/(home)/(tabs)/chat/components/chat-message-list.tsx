@@ -23,9 +23,15 @@ const END_SPACE = 200;
 
 const clearUser = () => useAuthStore.getState().logout();
 
+interface ScrollMetrics {
+  contentHeight: number;
+  visibleHeight: number;
+  offset: number;
+}
+
 /** Whether the end is more than 100 px below what is visible. */
-export function wantsScrollButton({ contentSize, layoutMeasurement, contentOffset }: NativeScrollEvent): boolean {
-  return contentSize.height - layoutMeasurement.height - contentOffset.y > SCROLL_BUTTON_DISTANCE;
+export function wantsScrollButton({ contentHeight, visibleHeight, offset }: ScrollMetrics): boolean {
+  return contentHeight - visibleHeight - offset > SCROLL_BUTTON_DISTANCE;
 }
 
 function regenerate(response: ModelResponse, roundId: string) {
@@ -95,12 +101,31 @@ export function ChatMessageList() {
     return () => clearTimeout(timer);
   }, [roundCount]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const wanted = wantsScrollButton(event.nativeEvent);
+  const metrics = useRef<ScrollMetrics>({ contentHeight: 0, visibleHeight: 0, offset: 0 });
+  const updateButton = useCallback(() => {
+    const wanted = wantsScrollButton(metrics.current);
     if (wanted === showButtonRef.current) return;
     showButtonRef.current = wanted;
     setShowButton(wanted);
   }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+      metrics.current = { contentHeight: contentSize.height, visibleHeight: layoutMeasurement.height, offset: contentOffset.y };
+      updateButton();
+    },
+    [updateButton],
+  );
+
+  // An answer growing past the visible end offers the button without waiting for a scroll.
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, contentHeight: height };
+      if (metrics.current.visibleHeight > 0) updateButton();
+    },
+    [updateButton],
+  );
 
   const lastRoundId = chatHistory && chatHistory.length > 0 ? chatHistory[chatHistory.length - 1].roundId : undefined;
 
@@ -135,6 +160,10 @@ export function ChatMessageList() {
         contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: END_SPACE }}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={(event) => {
+          metrics.current = { ...metrics.current, visibleHeight: event.nativeEvent.layout.height };
+        }}
         scrollEventThrottle={SCROLL_EVENT_MS}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="never"

@@ -70,7 +70,7 @@ function ComposerChip({ chip, onRemove }: { chip: PendingAttachment; onRemove?: 
     <View
       testID="attachment-chip"
       accessibilityLabel={chip.fileName}
-      accessibilityState={{ busy: chip.status === 'uploading' }}
+      aria-busy={chip.status === 'uploading'}
       className={
         isImage
           ? 'h-12 flex-row items-center gap-2'

@@ -19,6 +19,8 @@ import { useTourStore } from '@/core/ui/tour-store';
 const ACCENT = '#0098FF';
 const SHEET_HEIGHT = 0.8;
 const CONTENT_HEIGHT = 0.75;
+/** Lets the header settle before the spotlight measures the picker. */
+const TOUR_START_DELAY_MS = 300;
 
 function lightTap() {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
@@ -31,7 +33,7 @@ function ModelCard({ entry, selected, onPick }: { entry: ModelEntry; selected: b
       onPress={() => onPick(entry)}
       accessibilityRole="button"
       accessibilityLabel={entry.modelName}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`model-card-${entry.modelId}`}
       style={{ borderWidth: 2, borderColor: selected ? ACCENT : 'transparent', paddingHorizontal: 16, paddingVertical: 12 }}
       className="flex-row gap-3 rounded-2xl bg-neutral-100 active:opacity-80 dark:bg-neutral-800"
@@ -74,14 +76,20 @@ export function ModelSelect() {
     useChatConfigStore.getState().syncModelsFromList(modelList);
   }, [modelList]);
 
-  // The first model list starts the chat tour, once its zones are on screen.
+  // The first model list starts the chat tour once its zones are on screen and the trigger has
+  // been laid out with the chosen model (the spotlight is measured from it).
+  const hasModel = model !== null;
   useEffect(() => {
-    if (!modelList || modelList.length === 0 || !canStart) return;
-    const tours = useTourStore.getState();
-    if (tours.hasShown(CHAT_TOUR_KEY)) return;
-    tours.markShown(CHAT_TOUR_KEY);
-    startTour(CHAT_TOUR_KEY);
-  }, [modelList, canStart, startTour]);
+    if (!modelList || modelList.length === 0 || !canStart || !hasModel) return;
+    if (useTourStore.getState().hasShown(CHAT_TOUR_KEY)) return;
+    const timer = setTimeout(() => {
+      const tours = useTourStore.getState();
+      if (tours.hasShown(CHAT_TOUR_KEY)) return;
+      tours.markShown(CHAT_TOUR_KEY);
+      startTour(CHAT_TOUR_KEY);
+    }, TOUR_START_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [modelList, canStart, hasModel, startTour]);
 
   const pick = (entry: ModelEntry) => {
     lightTap();
@@ -99,7 +107,7 @@ export function ModelSelect() {
         }}
         accessibilityRole="button"
         accessibilityLabel={model.modelName}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="model-select"
         style={({ pressed }) => ({ transform: [{ scale: pressed ? 0.96 : 1 }] })}
         className="flex-row items-center gap-1.5 px-2 py-1"

@@ -7,7 +7,7 @@ import { trackMessageSent } from '@/core/analytics/analytics';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 
-import { askQuestion } from './chat-message-list';
+import { askQuestion, wantsScrollButton } from './chat-message-list';
 import { RelatedQuestions } from './related-questions';
 
 jest.mock('heroui-native/hooks', () => ({ ...jest.requireActual('heroui-native/hooks'), useThemeColor: () => '#111111' }));
@@ -31,4 +31,13 @@ it('sends a tapped question as shown, without files, and records no "Message Sen
   expect(files).toBeUndefined();
   expect(options).toMatchObject({ chatId: 'session-9', model: MODEL, chatType: 'single', resLanguage: { value: 'auto', label: 'English' } });
   expect(trackMessageSent).not.toHaveBeenCalled();
+});
+
+it.each([
+  [1100, 0, false],
+  [1101, 0, true],
+  [1500, 400, false],
+  [1500, 399, true],
+])('offers the scroll button for content %i px high scrolled to %i: %s', (contentHeight, offset, expected) => {
+  expect(wantsScrollButton({ contentHeight, visibleHeight: 1000, offset })).toBe(expected);
 });
