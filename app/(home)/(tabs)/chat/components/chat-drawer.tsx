@@ -184,17 +184,14 @@ export function HistoryContent({
           ListFooterComponent={isFetchingNextPage ? <ActivityIndicator className="py-3" testID="history-more" /> : null}
         />
       )}
-      {/* Mounted only while renaming: the drawer lives as long as the chat tab. */}
-      {rename.isOpen ? (
-        <UpdateTitleDialog
-          isOpen
-          setIsOpen={(open) => setRename((state) => ({ ...state, isOpen: open }))}
-          value={rename.sessionTitle}
-          onValueChange={(value) => setRename((state) => ({ ...state, sessionTitle: value }))}
-          onSuccess={saveTitle}
-          isSaving={saving}
-        />
-      ) : null}
+      <UpdateTitleDialog
+        isOpen={rename.isOpen}
+        setIsOpen={(open) => setRename((state) => ({ ...state, isOpen: open }))}
+        value={rename.sessionTitle}
+        onValueChange={(value) => setRename((state) => ({ ...state, sessionTitle: value }))}
+        onSuccess={saveTitle}
+        isSaving={saving}
+      />
     </View>
   );
 }
