@@ -2,6 +2,8 @@
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
+    // marked ships ES modules and a UMD build; jest takes the UMD one as it is.
+    '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js',
   },
 };
 
@@ -15,7 +17,7 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next|marked)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next)/)'],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
@@ -34,9 +36,11 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup-components.ts'],
       resolver: '<rootDir>/test/jest-resolver.js',
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation|marked))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation))',
       ],
       moduleNameMapper: {
+        // jest cannot run import(): the renderer's lazily loaded modules are loaded at once.
+        '^(\\./|@/chat/views/markdown/)lazy-modules$': '<rootDir>/test/mocks/lazy-modules.ts',
         ...shared.moduleNameMapper,
         '^expo-secure-store$': '<rootDir>/test/mocks/secure-store.ts',
         '^react-native-nitro-modules$': '<rootDir>/test/mocks/nitro.ts',

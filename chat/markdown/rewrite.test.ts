@@ -1,4 +1,4 @@
-import { convertFootnotes, inlineMathToText, protectMath, rewriteAnswer } from './rewrite';
+import { convertFootnotes, inlineMathToText, protectMath, rewriteAnswer, StreamingRewriter } from './rewrite';
 
 describe('convertFootnotes', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('inlineMathToText', () => {
     ['\\alpha', 'alpha'],
   ])('%j → %j', (input, output) => {
     expect(inlineMathToText(input)).toBe(output);
+  });
+});
+
+describe('StreamingRewriter', () => {
+  it('gives what rewriting the whole text gives, at every length of a growing answer', () => {
+    const section = (n: number) =>
+      `Para ${n} with [^${n}] and $\\alpha_${n}$, prices $5 and $10.\n\n$$\nx^${n}\n\n+ 1\n$$\n\n\`code $\\beta$\`\n\n`;
+    const answer = Array.from({ length: 60 }, (_, n) => section(n)).join('');
+    const rewriter = new StreamingRewriter();
+    for (let length = 0; length <= answer.length; length += 7) {
+      const text = answer.slice(0, length);
+      expect(rewriter.rewrite(text)).toBe(rewriteAnswer(text));
+    }
+    expect(rewriter.rewrite('other')).toBe('other');
   });
 });

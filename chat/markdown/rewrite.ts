@@ -62,3 +62,40 @@ export function inlineMathToText(tex: string): string {
 export function rewriteAnswer(text: string): string {
   return protectMath(convertFootnotes(text));
 }
+
+function displayMarks(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('$$'); at !== -1; at = text.indexOf('$$', at + 2)) count += 1;
+  return count;
+}
+
+/** Text kept unsettled at the end, where a paragraph may still be growing. */
+const OPEN_TAIL = 1024;
+
+/**
+ * `rewriteAnswer` for a text that grows by appending: the part up to a paragraph break well behind
+ * the end, with its display-maths marks paired, cannot change any more and is rewritten once.
+ * (No rewrite crosses a blank line except display maths, whose pairs are then closed.)
+ */
+export class StreamingRewriter {
+  private input = '';
+  private output = '';
+
+  rewrite(text: string): string {
+    if (!text.startsWith(this.input)) {
+      this.input = '';
+      this.output = '';
+    }
+    const rest = text.slice(this.input.length);
+    const result = this.output + rewriteAnswer(rest);
+    const cut = rest.length > OPEN_TAIL ? rest.lastIndexOf('\n\n', rest.length - OPEN_TAIL) : -1;
+    if (cut > 0) {
+      const part = rest.slice(0, cut + 2);
+      if (displayMarks(part) % 2 === 0) {
+        this.input += part;
+        this.output += rewriteAnswer(part);
+      }
+    }
+    return result;
+  }
+}

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useHighlighter } from './lazy-modules';
+import { CODE_FONT } from './theme';
 
 export interface CodeBlockProps {
   code: string;
@@ -40,7 +41,7 @@ export const CodeBlock = memo(function CodeBlock({ code, language, isDark, onCop
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ padding: 12 }}>
-        <Text style={{ fontFamily: 'Menlo', fontSize: 13, lineHeight: 20, color: isDark ? PLAIN.dark : PLAIN.light }}>
+        <Text style={{ fontFamily: CODE_FONT, fontSize: 13, lineHeight: 20, color: isDark ? PLAIN.dark : PLAIN.light }}>
           {runs
             ? runs.map((run, index) => (
                 <Text

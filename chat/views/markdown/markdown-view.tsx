@@ -21,6 +21,30 @@ const Block = memo(
   (before, after) => before.renderer === after.renderer && before.token.raw === after.token.raw && before.index === after.index,
 );
 
+/** Blocks per group: a long answer's unchanged groups are skipped whole, not block by block. */
+const GROUP_SIZE = 16;
+
+interface BlockGroupProps {
+  tokens: Token[];
+  start: number;
+  renderer: MarkdownRenderer;
+}
+
+const sameTokens = (a: Token[], b: Token[]) => a.length === b.length && a.every((token, index) => token === b[index] || token.raw === b[index].raw);
+
+const BlockGroup = memo(
+  function BlockGroup({ tokens, start, renderer }: BlockGroupProps) {
+    return (
+      <>
+        {tokens.map((token, offset) => (
+          <Block key={start + offset} token={token} renderer={renderer} index={start + offset} />
+        ))}
+      </>
+    );
+  },
+  (before, after) => before.renderer === after.renderer && before.start === after.start && sameTokens(before.tokens, after.tokens),
+);
+
 export interface MarkdownViewProps {
   blocks: Token[];
   renderer: MarkdownRenderer;
@@ -38,8 +62,13 @@ export function MarkdownView({ blocks, renderer }: MarkdownViewProps) {
   const shown = more ? blocks.slice(0, limit) : blocks;
   return (
     <View style={{ backgroundColor: 'transparent' }} testID="markdown">
-      {shown.map((token, index) => (
-        <Block key={index} token={token} renderer={renderer} index={index} />
+      {Array.from({ length: Math.ceil(shown.length / GROUP_SIZE) }, (_, group) => (
+        <BlockGroup
+          key={group}
+          start={group * GROUP_SIZE}
+          tokens={shown.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE)}
+          renderer={renderer}
+        />
       ))}
     </View>
   );

@@ -9,7 +9,7 @@ import { isWebUrl, openWebUrl } from '@/chat/link-safety';
 import { INLINE_MATH_PREFIX, inlineMathToText, MATH_BLOCK_LANGUAGE } from '@/chat/markdown/rewrite';
 import { CodeBlock } from './code-block';
 import { TexFormula } from './tex-formula';
-import { buildStyles, buildTheme, type MarkdownStyles, type MarkdownTheme } from './theme';
+import { CODE_FONT, buildStyles, buildTheme, type MarkdownStyles, type MarkdownTheme } from './theme';
 
 const MIN_COLUMN = 72;
 const MAX_COLUMN = 260;
@@ -219,7 +219,7 @@ export class MarkdownRenderer {
   code(text: string, lang: string, key: string | number): ReactNode {
     return (
       <View key={key} style={this.styles.code}>
-        <Text style={{ fontFamily: 'Menlo', fontSize: 13, color: this.theme.colors.code }}>{text}</Text>
+        <Text style={{ fontFamily: CODE_FONT, fontSize: 13, color: this.theme.colors.code }}>{text}</Text>
       </View>
     );
   }

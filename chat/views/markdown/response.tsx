@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useTranslation } from 'react-i18next';
 
 import { lexAll, StreamingLexer } from '@/chat/markdown/blocks';
-import { rewriteAnswer } from '@/chat/markdown/rewrite';
+import { rewriteAnswer, StreamingRewriter } from '@/chat/markdown/rewrite';
 import { toast } from '@/core/ui/toast';
 import { MarkdownView } from './markdown-view';
 import { CustomRenderer } from './renderer';
@@ -26,18 +26,19 @@ export const Response = memo(function Response({ content, isLoading }: ResponseP
   const { t } = useTranslation();
   const streaming = !!isLoading;
   const shown = useTypewriter(content ?? '', { enabled: streaming, speed: TYPEWRITER_SPEED, interval: TYPEWRITER_INTERVAL_MS });
-  const rewritten = useMemo(() => rewriteAnswer(shown), [shown]);
-
-  // While streaming only the growing tail is parsed again; a finished text is parsed whole.
+  // While streaming only the growing tail is rewritten and parsed again; a finished text is done whole.
+  const rewriter = useRef<StreamingRewriter | null>(null);
   const lexer = useRef<StreamingLexer | null>(null);
   const blocks = useMemo(() => {
     if (!streaming) {
+      rewriter.current = null;
       lexer.current = null;
-      return lexAll(rewritten);
+      return lexAll(rewriteAnswer(shown));
     }
+    rewriter.current ??= new StreamingRewriter();
     lexer.current ??= new StreamingLexer();
-    return lexer.current.lex(rewritten);
-  }, [rewritten, streaming]);
+    return lexer.current.lex(rewriter.current.rewrite(shown));
+  }, [shown, streaming]);
 
   const renderer = useMemo(
     () =>

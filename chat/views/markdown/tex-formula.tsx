@@ -3,6 +3,7 @@ import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml, type XmlProps } from 'react-native-svg';
 
 import { useTypesetter } from './lazy-modules';
+import { CODE_FONT } from './theme';
 
 const CACHE_LIMIT = 200;
 // Typesetting costs tens of milliseconds: each formula is made once per size.
@@ -40,8 +41,8 @@ export function TexFormula({ children, fontSize, color = 'black', ...rest }: Tex
 
   if (!entry || 'failed' in entry || entry.svg === '') {
     return (
-      <Text selectable style={{ fontFamily: 'Menlo', fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
-        {tex}
+      <Text selectable style={{ fontFamily: CODE_FONT, fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
+        {tex.replace(/^\s*\\\[([\s\S]*)\\\]\s*$/, '$1')}
       </Text>
     );
   }

@@ -42,6 +42,8 @@ export interface MarkdownStyles {
 }
 
 const BODY_FONT = 'TiemposText-Regular';
+/** Menlo exists on neither Android nor the web: the shipped monospace face stands in for it. */
+export const CODE_FONT = 'GoogleSansCode';
 const HEADING_FONT = 'StyreneB-Regular';
 
 export function buildStyles(isDark: boolean): MarkdownStyles {
@@ -70,7 +72,7 @@ export function buildStyles(isDark: boolean): MarkdownStyles {
     strikethrough: { textDecorationLine: 'line-through', color: colors.text },
     link: { fontFamily: BODY_FONT, fontSize: 17, color: colors.link },
     codespan: {
-      fontFamily: 'Menlo',
+      fontFamily: CODE_FONT,
       fontSize: 14,
       color: isDark ? '#e2e8f0' : '#1e293b',
       backgroundColor: isDark ? '#1e293b' : '#f1f5f9',
