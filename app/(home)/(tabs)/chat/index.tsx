@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useDrawerStatus } from 'expo-router/drawer';
@@ -7,11 +7,11 @@ import * as Haptics from 'expo-haptics';
 import { useThemeColor } from 'heroui-native/hooks';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useTranslation } from 'react-i18next';
-import { useShallow } from 'zustand/react/shallow';
 import AlignLeftIcon from 'lucide-react-native/icons/align-left';
 import MessageCirclePlusIcon from 'lucide-react-native/icons/message-circle-plus';
 
 import { useMessageStore } from '@/chat/message-store';
+import { useLoadingOverlay } from '@/chat/use-loading-overlay';
 import { trackScreenView } from '@/core/analytics/analytics';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
@@ -23,52 +23,11 @@ import { ChatPlaceholder } from './components/chat-placeholder';
 import { ModelSelect } from './components/model-select';
 import { VoiceOverlay } from './components/voice-overlay';
 
-/** The loading overlay stays this long after the conversation is in place. */
-export const OVERLAY_HIDE_DELAY_MS = 800;
 const KEYBOARD_OFFSET = { closed: -5, opened: 50 };
 const SCREEN_EDGES = ['top', 'left', 'right'] as const;
 
 function lightTap() {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-}
-
-/**
- * The overlay covering the conversation while a picked conversation loads: on when another
- * conversation is opened with nothing to show yet; off 800 ms after it is shown and its detail
- * fetch has ended, at once when that fetch ended with nothing to show, and on a new chat.
- */
-function useLoadingOverlay() {
-  const { chatId, hasMessages, queryPending } = useMessageStore(
-    useShallow((state) => ({ chatId: state.chatId, hasMessages: state.messages !== undefined, queryPending: state.queryPending })),
-  );
-  const [visible, setVisible] = useState(false);
-  const lastSeen = useRef(chatId);
-  const sawFetch = useRef(false);
-
-  useEffect(() => {
-    const before = lastSeen.current;
-    lastSeen.current = chatId;
-    if (chatId && chatId !== before && !hasMessages) {
-      sawFetch.current = false;
-      setVisible(true);
-    }
-  }, [chatId, hasMessages]);
-
-  useEffect(() => {
-    if (!visible) return;
-    if (queryPending) {
-      sawFetch.current = true;
-      return;
-    }
-    if (hasMessages) {
-      const timer = setTimeout(() => setVisible(false), OVERLAY_HIDE_DELAY_MS);
-      return () => clearTimeout(timer);
-    }
-    // The detail could be read neither from the cache nor from the server.
-    if (sawFetch.current) setVisible(false);
-  }, [visible, hasMessages, queryPending]);
-
-  return { visible, hide: useCallback(() => setVisible(false), []), hasMessages };
 }
 
 function LoadingOverlay() {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useChatStore } from '@/chat/chat-store';
@@ -20,6 +21,9 @@ export const SCROLL_BUTTON_DISTANCE = 100;
 export const AUTO_SCROLL_DELAY_MS = 100;
 const SCROLL_EVENT_MS = 16;
 const END_SPACE = 200;
+
+/** The suggestions rise into place from 12 px lower. */
+const SUGGESTIONS_ENTERING = FadeInDown.springify().damping(18).stiffness(160).mass(0.8).withInitialValues({ opacity: 0, transform: [{ translateY: 12 }] });
 
 const clearUser = () => useAuthStore.getState().logout();
 
@@ -169,7 +173,11 @@ export function ChatMessageList() {
         keyboardShouldPersistTaps="never"
         onScrollBeginDrag={Keyboard.dismiss}
         ListFooterComponent={
-          relatedQuestions.length > 0 ? <RelatedQuestions questions={relatedQuestions} onSelect={askQuestion} /> : null
+          relatedQuestions.length > 0 ? (
+            <Animated.View entering={SUGGESTIONS_ENTERING}>
+              <RelatedQuestions questions={relatedQuestions} onSelect={askQuestion} />
+            </Animated.View>
+          ) : null
         }
       />
       {showButton ? <ScrollToBottomButton onPress={() => listRef.current?.scrollToEnd({ animated: true })} /> : null}
