@@ -1,17 +1,13 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const { withUniwindConfig } = require('uniwind/metro');
 
 const config = getDefaultConfig(__dirname);
 
-// EXPO_PUBLIC_* settings are inlined into the transformed files, but the transform cache is keyed
-// by file content: without them in the key, a build made with other settings (another port base)
-// would hand its inlined values to this one.
-const publicSettings = Object.keys(process.env)
-  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((key) => `${key}=${process.env[key]}`)
-  .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}|${publicSettings}`;
+// Transforms inline the EXPO_PUBLIC_* settings, so a cache shared with another checkout (or an
+// older setting) would hand back code built for other ports: keep the cache in this checkout.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // The router takes every file under app/ as a route; tests beside the route components are not the app.
 const blocked = config.resolver.blockList;

@@ -14,8 +14,16 @@ import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerSiteRoutes } from './routes/site';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, isTooLargeError, registerUploadRoutes, sendTooLarge } from './routes/upload';
+import {
+  DEFAULT_UPLOAD_LIMIT_BYTES,
+  DEFAULT_UPLOAD_QUOTA_BYTES,
+  isTooLargeError,
+  PARAM_MAX_LENGTH,
+  registerUploadRoutes,
+  sendTooLarge,
+} from './routes/upload';
 import { DevState, originOf } from './state';
 import type { DomainContext } from './state';
 
@@ -30,6 +38,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Upload size above which the server answers HTTP 413 with an HTML page. */
   uploadLimitBytes?: number;
+  /** Bytes of uploaded files one user may keep; beyond it an upload is refused in the envelope. */
+  uploadQuotaBytes?: number;
   /** Largest JSON body. */
   bodyLimitBytes?: number;
   /** How long an e-mail code stays valid. */
@@ -38,6 +48,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Pause between the events of a stream; a domain's `streamPaceMs` switch overrides it. */
   streamPaceMs?: number;
+  /** How long a request (headers and body) may take to arrive; replies, streams included, are not timed. */
+  requestTimeoutMs?: number;
 }
 
 export interface DevServer {
@@ -50,6 +62,11 @@ export interface DevServer {
 }
 
 const DEFAULT_CODE_TTL_MS = 10 * 60 * 1000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+function isDevPath(urlPath: string): boolean {
+  return urlPath === '/__dev' || urlPath.startsWith('/__dev/');
+}
 
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
@@ -68,14 +85,30 @@ function clientErrorMessage(error: FastifyError): string {
 
 async function buildDomainApp(state: DevState, domain: DomainContext, options: DevServerOptions): Promise<FastifyInstance> {
   const uploadLimit = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES;
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: options.bodyLimitBytes ?? 1024 * 1024 });
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: options.bodyLimitBytes ?? 1024 * 1024,
+    // Stored file names travel in the path: one limit for both.
+    routerOptions: { maxParamLength: PARAM_MAX_LENGTH },
+    // A half-sent request does not hold its connection for minutes (Node's check needs the header
+    // time-out no longer than the request's, and runs at the checking interval).
+    requestTimeout,
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)) },
+  });
 
   // Registered first, so even an injected fault answer carries the CORS headers.
-  await app.register(cors, {
+  // The API answers any origin (the app calls its three domains across origins); the development
+  // endpoints answer none but the stand-in's own, or any web page could read the mailed codes.
+  const apiCors = {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, isDevPath(pathOf(request.url)) ? { origin: false } : apiCors),
   });
   await app.register(multipart, { limits: { fileSize: uploadLimit, files: 1 } });
 
@@ -93,7 +126,13 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (urlPath === '/__dev' || urlPath.startsWith('/__dev/')) return;
+    if (isDevPath(urlPath)) {
+      const origin = request.headers.origin;
+      if (origin !== undefined && !state.origins().includes(origin)) {
+        return reply.code(403).send({ error: 'The development endpoints answer only the stand-in’s own pages.' });
+      }
+      return;
+    }
     const search = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     const record = state.recordRequest({
       port: domain.port,
@@ -107,6 +146,15 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
     const result = await state.faults.apply(domain.port, reply);
     record.fault = result.applied;
     if (result.handled) return reply;
+  });
+
+  // No page of the stand-in may be framed by another site.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "frame-ancestors 'none'");
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -126,10 +174,11 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerModelRoutes(app, domain);
   registerAccountRoutes(app, state);
   registerOAuthRoutes(app, state);
-  registerUploadRoutes(app, state, domain, uploadLimit);
+  registerUploadRoutes(app, state, domain, { limitBytes: uploadLimit, quotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES });
   registerAnalyticsRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
   if (options.dev) registerDevRoutes(app, state, domain);
+  registerSiteRoutes(app);
   await registerStaticRoutes(app, state, options.webRoot ?? 'dist/web');
   return app;
 }
@@ -140,6 +189,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     now: options.now ?? Date.now,
     codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
     quiet: options.quiet ?? false,
+    record: options.dev,
   });
   const apps: FastifyInstance[] = [];
   let phase: 'idle' | 'starting' | 'running' | 'stopped' = 'idle';
@@ -147,6 +197,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const closeAll = async () => {
     state.faults.stop();
     await Promise.all(apps.splice(0).map((app) => app.close()));
+    state.uploads.removeAll();
   };
 
   return {

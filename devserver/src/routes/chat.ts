@@ -334,8 +334,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
       return { sessionIds: created };
     });
     app.post('/__dev/chat/clear', async () => {
-      chats.streams = [];
-      chats.cancels = [];
+      chats.clearRecords();
       return { ok: true };
     });
   }
