@@ -1,5 +1,7 @@
 // The chat: the streamed endpoint /v1/api/multi-model (send and regenerate), its cancel, and the
 // conversation calls, all per signed-in user. In development mode also /__dev/chat.
+import { closeSync, openSync, readSync } from 'node:fs';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, requireUser } from '../auth';
@@ -82,13 +84,30 @@ function zeroOrOne(body: Body, field: string, fallback: 0 | 1): 0 | 1 {
 
 const TEXT_TYPES = /^(text\/|application\/(json|xml|x-yaml|yaml|javascript|typescript|toml)$)/;
 
+const READ_LIMIT = 16 * 1024;
+
+/** The start of a stored file's text (the reading model quotes only its beginning). */
+function readStart(state: DevState, fileId: string): string | null {
+  let fd: number | undefined;
+  try {
+    fd = openSync(state.uploads.pathOf(fileId), 'r');
+    const buffer = Buffer.alloc(READ_LIMIT);
+    const length = readSync(fd, buffer, 0, READ_LIMIT, 0);
+    return buffer.subarray(0, length).toString('utf8');
+  } catch {
+    return null;
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
 /** The user's own stored files among `fileIds`, with the text of the text files. */
 function attachedFiles(state: DevState, ownerId: number, fileIds: (string | number)[]): AttachedFile[] {
   const files: AttachedFile[] = [];
   for (const id of fileIds) {
     const file = state.store.file(String(id));
     if (!file || file.ownerId !== ownerId) continue;
-    const text = TEXT_TYPES.test(file.mimeType) ? file.data.toString('utf8') : null;
+    const text = TEXT_TYPES.test(file.mimeType) ? readStart(state, file.fileId) : null;
     files.push({ fileName: file.fileName, mimeType: file.mimeType, size: file.size, text });
   }
   return files;
