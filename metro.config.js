@@ -9,6 +9,10 @@ const config = getDefaultConfig(__dirname);
 // older setting) would hand back code built for other ports: keep the cache in this checkout.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The router takes every file under app/ as a route; tests beside the route components are not the app.
+const blocked = config.resolver.blockList;
+config.resolver.blockList = [...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []), /\/app\/.*\.test\.[jt]sx?$/];
+
 module.exports = withUniwindConfig(config, {
   cssEntryFile: './global.css',
   dtsFile: './uniwind-types.d.ts',

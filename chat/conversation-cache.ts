@@ -32,9 +32,13 @@ export function getCachedMessages(sessionId: string): ChatSession | undefined {
   }
 }
 
+// Conversations deleted in this run: a detail reply or stream that settles after the delete must
+// not write the deleted conversation back.
+const deleted = new Set<string>();
+
 /** Replaces the entry; a failed write is ignored. */
 export function setCachedMessages(sessionId: string, session: ChatSession): void {
-  if (!sessionId) return;
+  if (!sessionId || deleted.has(sessionId)) return;
   try {
     kv.set(messageCacheKey(sessionId), JSON.stringify(session));
   } catch (error) {
@@ -51,4 +55,15 @@ export function clearCachedMessages(): void {
   }
 }
 
-export const MessageCache = { getCachedMessages, setCachedMessages, clearCachedMessages };
+/** Removes a deleted conversation's copy, so its data does not stay on the device. */
+export function removeCachedMessages(sessionId: string): void {
+  if (!sessionId) return;
+  deleted.add(sessionId);
+  try {
+    kv.remove(messageCacheKey(sessionId));
+  } catch (error) {
+    console.warn('[Chat] could not remove the cached conversation:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export const MessageCache = { getCachedMessages, setCachedMessages, removeCachedMessages, clearCachedMessages };

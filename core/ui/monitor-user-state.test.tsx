@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { router, Slot, useLocalSearchParams } from 'expo-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { HeroUINativeProvider } from 'heroui-native/provider';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import '@/core/i18n';
@@ -34,7 +35,9 @@ function TestRoot() {
   const [client] = useState(() => new QueryClient());
   return (
     <QueryClientProvider client={client}>
-      <Slot />
+      <HeroUINativeProvider>
+        <Slot />
+      </HeroUINativeProvider>
     </QueryClientProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
-import { call, register, startTestServer } from '../testing';
+import { call, devPost, register, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
 
 describe('chat stream', () => {
@@ -74,5 +74,29 @@ describe('chat stream', () => {
     expect(answer).toContain('### a.png');
     expect(answer).not.toContain('PNG\n');
     expect(answer).not.toContain('secret of another user');
+  });
+
+  it('seeds conversations with chosen times for one user only, and lists them newest first', async () => {
+    const seeded = await devPost(t.base, '/chat/seed', {
+      token,
+      sessions: [
+        { sessionTitle: 'Older', createTime: '2026-01-01T08:00:00.000Z', isCollect: 1, rounds: [{ userMessage: 'Hi', aiResponse: 'Hello' }] },
+        { sessionTitle: 'Newer', createTime: '2026-02-01T08:00:00.000Z' },
+      ],
+    });
+    expect(seeded.sessionIds).toHaveLength(2);
+    const list = await call(t.base, 'POST', '/v1/api/sessionlist', { token, body: { page: 1, isCollect: 0, keyword: 'er' } });
+    expect(list.body.data.sessionslist.map((row: { sessionTitle: string }) => row.sessionTitle)).toEqual(['Newer', 'Older']);
+    const favourites = await call(t.base, 'POST', '/v1/api/sessionlist', { token, body: { page: 1, isCollect: 1 } });
+    expect(favourites.body.data.sessionslist.map((row: { sessionId: string }) => row.sessionId)).toEqual([seeded.sessionIds[0]]);
+    const detail = await call(t.base, 'POST', '/v1/api/sessiondetail', { token, body: { sessionId: seeded.sessionIds[0] } });
+    expect(detail.body.data.chatHistory[0]).toMatchObject({ userMessage: 'Hi', modelResponses: [{ aiResponse: 'Hello' }] });
+
+    const refused = await fetch(`${t.base}/__dev/chat/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: 'ab'.repeat(32), sessions: [{}] }),
+    });
+    expect(refused.status).toBe(400);
   });
 });

@@ -311,6 +311,44 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
 
   if (options.dev) {
     app.get('/__dev/chat', async () => ({ streams: chats.streams, cancels: chats.cancels }));
+    // Conversations of one user with chosen creation times, for tests and benchmarks of the history.
+    app.post('/__dev/chat/seed', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const token = typeof body.token === 'string' ? body.token : '';
+      const signedIn = token ? state.store.accountForToken(token) : null;
+      if (!signedIn) return reply.code(400).send({ error: '"token" must be a signed-in session token.' });
+      const sessions = Array.isArray(body.sessions) ? body.sessions : [];
+      if (sessions.length > 10_000) return reply.code(400).send({ error: 'At most 10000 "sessions".' });
+      const created = sessions.map((item, index) => {
+        const seed = (item ?? {}) as Record<string, unknown>;
+        const title = typeof seed.sessionTitle === 'string' ? seed.sessionTitle : `Conversation ${index + 1}`;
+        const createTime = typeof seed.createTime === 'string' ? seed.createTime : timestamp(state.now());
+        const session = chats.createSession(signedIn.account.userId, title, createTime);
+        session.isCollect = seed.isCollect === 1 ? 1 : 0;
+        const rounds = Array.isArray(seed.rounds) ? seed.rounds : [];
+        session.chatHistory = rounds.map((entry, roundIndex) => {
+          const round = (entry ?? {}) as Record<string, unknown>;
+          const version: StoredVersion = {
+            modelId: 7,
+            modelName: typeof round.modelName === 'string' ? round.modelName : 'Quorvane Sage',
+            aiResponse: typeof round.aiResponse === 'string' ? round.aiResponse : '',
+            reasoningContent: '',
+          };
+          return {
+            roundId: newId(8),
+            userMessage: typeof round.userMessage === 'string' ? round.userMessage : `Question ${roundIndex + 1}`,
+            createTime,
+            modelResponses: [version],
+            fileIds: [],
+            files: [],
+            language: 'English',
+            referenceWord: '',
+          };
+        });
+        return session.sessionId;
+      });
+      return { sessionIds: created };
+    });
     app.post('/__dev/chat/clear', async () => {
       chats.clearRecords();
       return { ok: true };

@@ -14,6 +14,7 @@ import { useAuthStore } from '@/core/session/auth-store';
 import { ChatMessageItem } from './chat-message-item';
 import { RelatedQuestions } from './related-questions';
 import { ScrollToBottomButton } from './scroll-to-bottom-button';
+import { ShareChat } from './share-chat';
 
 /** Further from the end than this offers the scroll button. */
 export const SCROLL_BUTTON_DISTANCE = 100;
@@ -89,6 +90,9 @@ export function ChatMessageList() {
   );
   const listRef = useRef<FlashListRef<ChatRound>>(null);
   const [showButton, setShowButton] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const openShare = useCallback(() => setShareOpen(true), []);
+  const closeShare = useCallback(() => setShareOpen(false), []);
   const showButtonRef = useRef(false);
   const lastCount = useRef(0);
   // An opened conversation is laid out from its end; one begun here starts at the top of the list.
@@ -134,9 +138,17 @@ export function ChatMessageList() {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatRound>) => {
       const isLast = item.roundId === lastRoundId;
-      return <ChatMessageItem message={item} isLoading={isLast && isLoading} isLast={isLast} onRegenerate={regenerate} />;
+      return (
+        <ChatMessageItem
+          message={item}
+          isLoading={isLast && isLoading}
+          isLast={isLast}
+          onRegenerate={regenerate}
+          onShare={isLast ? openShare : undefined}
+        />
+      );
     },
-    [isLoading, lastRoundId],
+    [isLoading, lastRoundId, openShare],
   );
 
   if (!chatHistory) return null;
@@ -171,6 +183,7 @@ export function ChatMessageList() {
         }
       />
       {showButton ? <ScrollToBottomButton onPress={() => listRef.current?.scrollToEnd({ animated: true })} /> : null}
+      <ShareChat visible={shareOpen} onClose={closeShare} chatHistory={chatHistory} />
     </View>
   );
 }

@@ -1,0 +1,161 @@
+// History drawer with a long history: a user with 2,000 conversations, paged 20 at a time from the
+// stand-in, beside the same user with 20 (the reference, measured in the same run). For each: the
+// time from navigation to the first drawn row of the drawer's list, and, while the list is scrolled
+// to its very end (every page loaded), the longest frame and the time to reach the end. No pass or fail.
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/history-paging.mjs [--runs 3]
+import path from 'node:path';
+
+import { ensureTsx } from './run-under-tsx.mjs';
+
+ensureTsx(import.meta.url);
+
+const { buildWebIfStale, findChromium, root } = await import('../lib.mjs');
+const { createDevServer } = await import('../../devserver/src/server.ts');
+
+const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
+const APP = `http://127.0.0.1:${PORTS[0]}`;
+const SIZES = [20, 2000];
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const KV_PREFIX = 'mmkv.default\\';
+const TOKEN_KEY = 'quorvane.session-token';
+const DAY = 86_400_000;
+
+async function json(url, body) {
+  const response = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function registerWith(count) {
+  const email = `bench${Date.now()}${count}@example.com`;
+  await json(`${APP}/v1/login/send-verification`, { account: email, accountType: 'email' });
+  const { messages } = await json(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`);
+  const reply = await json(`${APP}/v1/login/register`, { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
+  const token = reply.data.token;
+  const now = Date.now();
+  // Spread over about a year, so every time group and many month headers occur.
+  const sessions = Array.from({ length: count }, (_, index) => ({
+    sessionTitle: `Conversation ${String(index + 1).padStart(4, '0')}`,
+    createTime: new Date(now - ((count - index) / count) * 365 * DAY).toISOString(),
+  }));
+  await json(`${APP}/__dev/chat/seed`, { token, sessions });
+  return token;
+}
+
+async function measure(browser, token) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  await context.addInitScript(
+    ({ prefix, tokenKey, token: value }) => {
+      localStorage.setItem(`${prefix}onboarding_completed`, 'true');
+      localStorage.setItem(tokenKey, value);
+      localStorage.setItem(`${prefix}tour-storage`, JSON.stringify({ state: { shown: { 'model-select': true } }, version: 0 }));
+      // The moment the first row of the history list is in the document.
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid^="history-row-"]')) {
+          window.__firstRow = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { prefix: KV_PREFIX, tokenKey: TOKEN_KEY, token },
+  );
+  const page = await context.newPage();
+  await page.goto(`${APP}/chat`);
+  await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000 });
+  const firstRow = await page.evaluate(() => window.__firstRow);
+
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('chat-drawer').waitFor();
+  await page.waitForTimeout(600);
+
+  // Frames while scrolling: the longest gap between animation frames, and the end reached.
+  const result = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="history-list"]');
+    const scroller = [...list.querySelectorAll('div')].find((element) => {
+      const style = getComputedStyle(element);
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+    });
+    if (!scroller) return { error: 'no scrolling list' };
+    let longest = 0;
+    let frames = 0;
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      frames += 1;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const started = performance.now();
+    let idle = 0;
+    let height = scroller.scrollHeight;
+    let grown = started;
+    // Scroll as a fast flick would: a screen per frame, until the list stops growing.
+    while (idle < 120) {
+      scroller.scrollTop += scroller.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (scroller.scrollHeight > height) {
+        height = scroller.scrollHeight;
+        grown = performance.now();
+        idle = 0;
+      } else if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+        idle += 1;
+      }
+    }
+    running = false;
+    // Until the last page was drawn; the idle frames after it only confirm the end.
+    const elapsed = grown - started;
+    return { longest, frames, elapsed, height };
+  });
+  // The oldest conversation is the list's last row.
+  const reachedOldest = (await page.getByText('Conversation 0001', { exact: true }).count()) > 0;
+  await context.close();
+  return { firstRow, ...result, reachedOldest };
+}
+
+if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
+const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
+await server.start();
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const figures = {};
+try {
+  for (const size of SIZES) {
+    const token = await registerWith(size);
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measure(browser, token));
+    const failed = runs.find((run) => run.error);
+    if (failed) throw new Error(failed.error);
+    figures[size] = {
+      firstRow: median(runs.map((run) => run.firstRow)),
+      longest: median(runs.map((run) => run.longest)),
+      elapsed: median(runs.map((run) => run.elapsed)),
+      reachedOldest: runs.every((run) => run.reachedOldest),
+    };
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const [small, large] = SIZES.map((size) => figures[size]);
+const lines = [`history drawer, median of ${RUNS} runs (${SIZES[0]} conversations is the reference):`];
+for (const size of SIZES) {
+  const f = figures[size];
+  lines.push(
+    `  ${String(size).padStart(5)} conversations: first row drawn ${f.firstRow.toFixed(0)} ms after navigation; last page drawn ${f.elapsed.toFixed(0)} ms into the scroll; longest frame ${f.longest.toFixed(1)} ms; oldest row reached: ${f.reachedOldest ? 'yes' : 'no'}`,
+  );
+}
+lines.push(`  ratio ${SIZES[1]} / ${SIZES[0]}: first row ${(large.firstRow / small.firstRow).toFixed(2)}, longest frame ${(large.longest / small.longest).toFixed(2)}`);
+console.log(lines.join('\n'));
