@@ -16,6 +16,7 @@ import pl from './pl';
 import pt from './pt';
 import ptBR from './pt-BR';
 import ru from './ru';
+import th from './th';
 import tr from './tr';
 import type { TextCatalogue } from './types';
 import vi from './vi';
@@ -47,4 +48,5 @@ export const catalogues = {
   ru,
   pl,
   vi,
+  th,
 } as const satisfies Partial<Record<string, TextCatalogue>>;
