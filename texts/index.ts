@@ -19,6 +19,7 @@ import ru from './ru';
 import th from './th';
 import tr from './tr';
 import type { TextCatalogue } from './types';
+import uk from './uk';
 import vi from './vi';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -49,4 +50,5 @@ export const catalogues = {
   pl,
   vi,
   th,
+  uk,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

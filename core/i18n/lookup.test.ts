@@ -54,6 +54,7 @@ describe('filled texts in the further catalogues', () => {
     ['vi', 'Đang tải lên 45%', 'Kích thước tệp không được vượt quá 10.0 MB', 'Chỉ có thể tải lên tối đa 3 tệp'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
     ['th', 'กำลังอัปโหลด 45%', 'ขนาดไฟล์ต้องไม่เกิน 10.0 MB', 'สามารถอัปโหลดไฟล์ได้สูงสุด 3 ไฟล์'],
+    ['uk', 'Завантаження 45%', 'Розмір файлу не може перевищувати 10.0 МБ', 'Можна завантажити максимум 3 файлів'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
 

@@ -55,6 +55,7 @@ describe('applyChatConfigDefaults', () => {
     ['ja', '日本語', 'ja-JP'],
     ['vi', 'Tiếng Việt', 'vi-VN'],
     ['th', 'ไทย', 'th-TH'],
+    ['uk', 'Українська', 'uk-UA'],
   ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
     await i18n.changeLanguage(language);
     applyChatConfigDefaults(language);
