@@ -1,6 +1,6 @@
 import '../global.css';
 
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
@@ -13,18 +13,22 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 
 import { initApiDomain } from '@/core/api/domain';
 import { createQueryClient, persistOptions } from '@/core/api/query-client';
+import { clearCachedMessages } from '@/chat/conversation-cache';
 import i18n from '@/core/i18n';
 import { readStoredLanguage } from '@/core/i18n/stored-language';
+import { bindSessionReset } from '@/core/session/session-reset';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
 import { installScriptFonts } from '@/core/ui/script-fonts';
 import { THEME_BACKGROUND } from '@/core/ui/theme-background';
+import { letTapsThroughToastLayer } from '@/core/ui/toast-layer';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Web only: faces for the scripts the app's faces lack, fetched when such text is drawn.
 installScriptFonts(i18n);
+letTapsThroughToastLayer();
 
 function useFontsOrTimeout() {
   const [loaded, error] = useFonts(APP_FONTS);
@@ -61,6 +65,8 @@ export default function RootLayout() {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const ready = useFontsOrTimeout();
 
+  useEffect(() => bindSessionReset(queryClient, { clearCopies: clearCachedMessages }), [queryClient]);
+
   useEffect(() => {
     const lang = readStoredLanguage();
     if (lang) i18n.changeLanguage(lang);
@@ -76,11 +82,12 @@ export default function RootLayout() {
     SystemUI.setBackgroundColorAsync(THEME_BACKGROUND[scheme]).catch(() => {});
   }, [scheme]);
 
-  // Toasts sit above the keyboard and let touches through to the screen.
+  // Toasts sit above the keyboard and let touches through to the screen. The kit's full-screen
+  // stack view passes them on too, or on the web every tap is lost while a toast shows.
   const toastWrapper = useCallback(
     (children: ReactNode) => (
       <KeyboardAvoidingView pointerEvents="box-none" behavior="padding" keyboardVerticalOffset={12} style={{ flex: 1 }}>
-        {children}
+        {isValidElement<{ pointerEvents?: string }>(children) ? cloneElement(children, { pointerEvents: 'box-none' }) : children}
       </KeyboardAvoidingView>
     ),
     [],

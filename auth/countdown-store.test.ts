@@ -52,11 +52,20 @@ describe('CountdownStore', () => {
   it('survives a restart: the same cool-down goes on', () => {
     startCodeCooldown();
     jest.setSystemTime(T0 + 20_000);
-    expect(JSON.parse(kv.getString(COUNTDOWN_STORAGE_KEY) ?? '{}').state).toEqual({ expireAt: T0 + CODE_COOLDOWN_MS });
+    expect(JSON.parse(kv.getString(COUNTDOWN_STORAGE_KEY) ?? '{}').state).toEqual({ expireAt: T0 + CODE_COOLDOWN_MS, newEmailExpireAt: null });
 
     const restarted = restart();
     expect(restarted.getState().expireAt).toBe(T0 + CODE_COOLDOWN_MS);
     expect(restarted.getState().getCountdown()).toBe(40);
+  });
+
+  it("keeps the new address's cool-down apart from the shared one, also over a restart", () => {
+    startCodeCooldown(T0, 'newEmail');
+    expect(useCountdownStore.getState().getCountdown()).toBe(0);
+    jest.setSystemTime(T0 + 15_000);
+    const restarted = restart();
+    expect(restarted.getState().getNewEmailCountdown()).toBe(45);
+    expect(restarted.getState().expireAt).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useMessageStore } from '@/chat/message-store';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { LoginResult } from '@/core/session/requests';
+import { isSessionCurrent } from '@/core/session/session-reset';
 import { useUserQuery } from '@/core/session/user-query';
 import { resetTo } from '@/core/ui/navigation';
 
@@ -14,8 +15,9 @@ export function useFinishSignIn() {
 
   // Runs on after the screen has gone; a failed refetch leaves the record from the sign-in reply.
   const refreshUser = useCallback(() => {
+    const sentToken = useAuthStore.getState().user.token;
     void refetch().then((result) => {
-      if (result.isSuccess && result.data) useAuthStore.getState().setUser(result.data);
+      if (result.isSuccess && result.data && isSessionCurrent(sentToken)) useAuthStore.getState().setUser(result.data);
     });
   }, [refetch]);
 

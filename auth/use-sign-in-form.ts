@@ -12,15 +12,29 @@ export interface SignInForm<K extends string> {
   /** Checks every field, shows the failures, and tells whether the form may be sent. */
   validate: () => boolean;
   setFieldError: (field: K, error: FieldError) => void;
+  /** Back to the given values (the starting ones unless told), with no message and no check ran. */
+  reset: (values?: Record<K, string>) => void;
 }
+
+/**
+ * When a field is checked again as it changes: `false` only while its message shows, `true` always,
+ * "afterSubmit" every field once the form was checked for sending.
+ */
+export type RevalidateMode = boolean | 'afterSubmit';
 
 /**
  * Form state of a sign-in screen. Values stay exactly as typed. A field whose message is showing is
  * checked again as the user types; `validateOnChange` checks every field on every change.
  */
-export function useSignInForm<K extends string>(initial: Record<K, string>, rules: Rules<K>, validateOnChange = false): SignInForm<K> {
+export function useSignInForm<K extends string>(
+  initial: Record<K, string>,
+  rules: Rules<K>,
+  validateOnChange: RevalidateMode = false,
+): SignInForm<K> {
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<FormErrors<K>>({});
+  const [submitted, setSubmitted] = useState(false);
+  const checkEveryChange = validateOnChange === true || (validateOnChange === 'afterSubmit' && submitted);
 
   const setFieldError = useCallback((field: K, error: FieldError) => {
     setErrors((current) => {
@@ -39,7 +53,7 @@ export function useSignInForm<K extends string>(initial: Record<K, string>, rule
       const rule = rules[field];
       if (!rule) return;
       setErrors((current) => {
-        if (!validateOnChange && !(field in current)) return current;
+        if (!checkEveryChange && !(field in current)) return current;
         const error = rule(value);
         if (!error) {
           const { [field]: _removed, ...rest } = current;
@@ -48,14 +62,24 @@ export function useSignInForm<K extends string>(initial: Record<K, string>, rule
         return { ...current, [field]: error };
       });
     },
-    [rules, validateOnChange],
+    [rules, checkEveryChange],
   );
 
   const validate = useCallback(() => {
     const next = validateFields(values, rules);
     setErrors(next);
+    setSubmitted(true);
     return !hasErrors(next);
   }, [rules, values]);
 
-  return { values, errors, setValue, validate, setFieldError };
+  const reset = useCallback(
+    (next?: Record<K, string>) => {
+      setValues(next ?? initial);
+      setErrors({});
+      setSubmitted(false);
+    },
+    [initial],
+  );
+
+  return { values, errors, setValue, validate, setFieldError, reset };
 }

@@ -42,4 +42,13 @@ export function setCachedMessages(sessionId: string, session: ChatSession): void
   }
 }
 
-export const MessageCache = { getCachedMessages, setCachedMessages };
+/** Forgets every cached conversation (a signed-out user leaves none behind). */
+export function clearCachedMessages(): void {
+  try {
+    for (const key of kv.getAllKeys()) if (key.startsWith(MESSAGE_CACHE_PREFIX)) kv.remove(key);
+  } catch (error) {
+    console.warn('[Chat] could not clear the cached conversations:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export const MessageCache = { getCachedMessages, setCachedMessages, clearCachedMessages };

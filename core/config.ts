@@ -47,6 +47,14 @@ const apiDomains = list(process.env.EXPO_PUBLIC_API_DOMAINS, [
 const allowLoopbackSetting = process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
 const devPagesSetting = process.env.EXPO_PUBLIC_DEV_PAGES;
 
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).hostname.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
+
 // The stand-in server's test identity provider plays Google and GitHub in development.
 const TEST_IDP = `${DEV_ORIGIN}/oauth`;
 const googleClientId = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com');
@@ -83,6 +91,10 @@ export const config = {
   /** Web site with the legal pages. */
   websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, `${DEV_ORIGIN}/site`),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quorvane.example'),
+  /** Host names an app update package may come from (also after redirects); the stand-in's by default. */
+  updatePackageHosts: list(process.env.EXPO_PUBLIC_UPDATE_PACKAGE_HOSTS, [hostOf(DEV_ORIGIN) ?? '127.0.0.1']).map((host) =>
+    host.toLowerCase(),
+  ),
   /** Icons of web sources. */
   faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${DEV_ORIGIN}/favicon`),
   googleClientId,

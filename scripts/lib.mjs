@@ -53,6 +53,7 @@ const SOURCE_ENTRIES = [
   'auth',
   'image',
   'knowledge',
+  'settings',
   'assets',
   'public',
   'global.css',

@@ -53,6 +53,12 @@ const NETWORK_ERROR_TEXTS = [
 const inFlight = new Set<AbortController>();
 let unauthorized = false;
 
+/** Aborts every request in flight: their replies belong to a session that has ended. */
+export function abortAllRequests(): void {
+  for (const controller of inFlight) controller.abort();
+  inFlight.clear();
+}
+
 /** Re-arms the one-time sign-out, so the next 401 signs the user out again. */
 export function resetUnauthorized(): void {
   unauthorized = false;
@@ -92,8 +98,7 @@ function handleUnauthorized(sentToken: string): void {
   if (unauthorized) return;
   unauthorized = true;
   useAuthStore.getState().logout();
-  for (const controller of inFlight) controller.abort();
-  inFlight.clear();
+  abortAllRequests();
 }
 
 function toastsOn(options?: RequestOptions): boolean {

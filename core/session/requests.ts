@@ -144,6 +144,20 @@ export interface ImageModel {
   [field: string]: unknown;
 }
 
+/** The newest app build the server offers. */
+export interface AppVersionInfo {
+  version: string;
+  versionUrl: string;
+  /** Exact byte length of the package. */
+  size?: number;
+  /** Hex SHA-256 of the package. */
+  sha256?: string;
+}
+
+export interface VersionQuery {
+  type: 'app';
+}
+
 export const AVATAR_UPLOAD_PATH = '/api/publicUpload';
 
 export function uploadAvatar(fileUri: string, fileName: string, mimeType: string): Promise<UploadResult> {
@@ -219,4 +233,8 @@ export function fetchModelList(query: ModelListQuery): Promise<ModelEntry[]> {
 
 export function fetchImageModelList(query: ModelListQuery): Promise<ImageModel[]> {
   return get<ImageModel[]>('/api/image/models', { ...query });
+}
+
+export function fetchVersion(query: VersionQuery): Promise<AppVersionInfo> {
+  return get<AppVersionInfo>('/api/version', { ...query });
 }

@@ -177,6 +177,12 @@ export class ChatData {
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.seq - a.seq);
   }
 
+  /** Forgets every conversation of a deleted account and stops its running streams. */
+  removeOwner(ownerId: number): void {
+    for (const [sessionId, session] of this.sessions) if (session.ownerId === ownerId) this.sessions.delete(sessionId);
+    for (const request of this.active.values()) if (request.ownerId === ownerId) request.cancelled = true;
+  }
+
   startRequest(requestId: string, ownerId: number): void {
     this.active.set(requestId, { ownerId, cancelled: false });
   }

@@ -18,6 +18,7 @@ import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerSiteRoutes } from './routes/site';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
+import { registerUpdateRoutes } from './routes/update';
 import {
   DEFAULT_UPLOAD_LIMIT_BYTES,
   DEFAULT_UPLOAD_QUOTA_BYTES,
@@ -182,6 +183,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerOAuthRoutes(app, state);
   registerUploadRoutes(app, state, domain, { limitBytes: uploadLimit, quotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES });
   registerAnalyticsRoutes(app, state, domain);
+  registerUpdateRoutes(app, state, domain);
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
   registerImageRoutes(app, state, domain, {
     dev: options.dev,

@@ -5,6 +5,7 @@ import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
 import { ImageData } from './image-data';
 import { DevStore } from './store';
+import { UpdateBoard } from './update';
 import { UploadFolder } from './uploads';
 
 export interface DomainContext {
@@ -75,6 +76,7 @@ export class DevState {
   readonly uploads = new UploadFolder();
   readonly faults = new FaultBoard();
   readonly chats: ChatData;
+  readonly updates = new UpdateBoard();
   readonly images = new ImageData();
   /** The storage bucket's address once it listens. */
   bucketOrigin = '';
@@ -143,6 +145,7 @@ export class DevState {
     for (const hook of this.resetHooks) hook();
     this.store.reset();
     this.chats.reset();
+    this.updates.reset();
     this.images.reset();
     this.faults.clearAll();
     this.clearRequests();

@@ -55,6 +55,19 @@ export function newPassword(body: Body, field: string): string {
   return value;
 }
 
+// The account screen's rule: printable ASCII without the blank, at least one letter and one digit.
+const ACCOUNT_PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7e]{6,20}$/;
+
+/** A password set or changed on the account screen (a wider set than registration's). */
+export function accountPassword(body: Body, field: string): string {
+  const value = text(body, field, { allowEmpty: true, max: 100 });
+  if (value.length < 6 || value.length > 20) refuse(400, 'Password must be 6-20 characters');
+  if (!ACCOUNT_PASSWORD_PATTERN.test(value)) {
+    refuse(400, 'Password must contain letters and numbers, special characters allowed');
+  }
+  return value;
+}
+
 export function verificationCode(body: Body, field: string): string {
   return text(body, field, { max: 32 });
 }

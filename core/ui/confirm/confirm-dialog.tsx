@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { Dialog } from 'heroui-native/dialog';
 
+import { DIALOG_CONTENT_ANIMATION } from '../dialog-motion';
 import { useConfirmStore } from './confirm-store';
 
 /**
@@ -16,7 +17,7 @@ export function ConfirmDialog() {
     <Dialog isOpen onOpenChange={() => {}}>
       <Dialog.Portal>
         <Dialog.Overlay isCloseOnPress={false} />
-        <Dialog.Content isSwipeable={false} testID="confirm-dialog">
+        <Dialog.Content isSwipeable={false} animation={DIALOG_CONTENT_ANIMATION} testID="confirm-dialog">
           <View className="mb-5 gap-1.5">
             <Dialog.Title>{texts.title}</Dialog.Title>
             {texts.message ? <Dialog.Description>{texts.message}</Dialog.Description> : null}

@@ -183,15 +183,52 @@ describe('account calls', () => {
       token,
     );
     expect(passwordSet.body.code).toBe(200);
-    expect((await get('/v1/user/info', token)).body.data).toMatchObject({ email: 'second@example.com', issetpassword: 1 });
-    expect((await login('second@example.com', 'Brand9new')).body.code).toBe(200);
+    // A new password ends every session, the one that set it too.
+    expect((await get('/v1/user/info', token)).body.code).toBe(401);
+    const again = await login('second@example.com', 'Brand9new');
+    expect(again.body.code).toBe(200);
+    const fresh = again.body.data.token as string;
+    expect((await get('/v1/user/info', fresh)).body.data).toMatchObject({ email: 'second@example.com', issetpassword: 1 });
 
     await sendCode('second@example.com');
     const deleteCode = await lastCode(t.base, 'second@example.com');
-    const deleted = await post('/v1/user/delAccount', { account: 'second@example.com', code: deleteCode }, token);
+    const deleted = await post('/v1/user/delAccount', { account: 'second@example.com', code: deleteCode }, fresh);
     expect(deleted.body.code).toBe(200);
-    expect((await get('/v1/user/info', token)).body.code).toBe(401);
+    expect((await get('/v1/user/info', fresh)).body.code).toBe(401);
     expect((await login('second@example.com', 'Brand9new')).body.code).toBe(400);
+  });
+
+  it.each([
+    ['punctuation and a space-free mix', 'a1!"#$%&\'()*+,-./:;<', 200],
+    ['twenty characters with an underscore', 'Abc_1234567890123456', 200],
+    ['a space', 'abc 12345', 400],
+    ['a non-ASCII letter', 'abcé12345', 400],
+    ['no digit', 'abcdefgh', 400],
+    ['twenty-one characters', 'a1234567890123456789x', 400],
+  ])('sets a password with %s: code %i', async (_name, newpassword, expected) => {
+    const account = 'pw@example.com';
+    const { token } = await register(t.base, account);
+    clock += 61_000;
+    await sendCode(account);
+    const result = await post(
+      '/v1/user/updatePassword',
+      { account, accountType: 'email', newpassword, code: await lastCode(t.base, account), issetpassword: 1 },
+      token,
+    );
+    expect(result.body.code).toBe(expected);
+  });
+
+  it('refuses an issetpassword other than 0 or 1', async () => {
+    const account = 'flag@example.com';
+    const { token } = await register(t.base, account);
+    clock += 61_000;
+    await sendCode(account);
+    const result = await post(
+      '/v1/user/updatePassword',
+      { account, accountType: 'email', newpassword: 'abc12345', code: await lastCode(t.base, account), issetpassword: 2 },
+      token,
+    );
+    expect(result.body.code).toBe(400);
   });
 
   describe('e-mail codes cannot be guessed', () => {

@@ -7,7 +7,7 @@ import { identityProviderOf } from '../oauth';
 import type { DevState } from '../state';
 import { DevStore } from '../store';
 import type { Account, MailedCode } from '../store';
-import { email, emailKey, literal, newPassword, objectBody, text, verificationCode } from '../validate';
+import { accountPassword, email, emailKey, literal, newPassword, objectBody, text, verificationCode } from '../validate';
 import type { Body } from '../validate';
 
 const WRONG_LOGIN = 'Incorrect email address or password.';
@@ -164,17 +164,19 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
   });
 
   app.post('/v1/user/updatePassword', async (request) => {
-    const { account, digest } = requireUser(store, request);
+    const { account } = requireUser(store, request);
     const body = objectBody(request.body);
     const address = boundAddress(account, body, 'account');
     literal(body, 'accountType', 'email');
-    const password = newPassword(body, 'newpassword');
+    const password = accountPassword(body, 'newpassword');
     const code = verificationCode(body, 'code');
+    if (body.issetpassword !== 0 && body.issetpassword !== 1) refuse(400, 'The field "issetpassword" must be 0 or 1.');
     const passwordHash = await hashPassword(password);
     const mailed = validCode(state, address, code);
     store.useCode(mailed);
     account.passwordHash = passwordHash;
-    store.closeSessions(account, digest);
+    // The user signs in again with the new password: every session ends, this one too.
+    store.closeSessions(account);
     return ok(null);
   });
 
@@ -215,6 +217,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     const code = verificationCode(body, 'code');
     store.useCode(validCode(state, address, code));
     store.deleteAccount(account);
+    state.chats.removeOwner(account.userId);
     return ok(null);
   });
 }

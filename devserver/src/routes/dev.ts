@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { FAULT_STATUSES, STREAM_FAULT_STATUSES } from '../faults';
 import type { FaultSettings, FaultStatus, StreamFaultStatus } from '../faults';
 import type { DevState, DomainContext } from '../state';
+import { MAX_PACKAGE_BYTES } from '../update';
 
 class DevInputError extends Error {}
 
@@ -132,6 +133,45 @@ export function registerDevRoutes(app: FastifyInstance, state: DevState, domain:
       scope.post('/domains/clear', async () => {
         state.domainList = null;
         return { ok: true };
+      });
+
+      scope.post('/update', async (request) => {
+        const body = bodyObject(request.body);
+        const settings = state.updates.settings;
+        if (body.version !== undefined) {
+          if (typeof body.version !== 'string' || body.version === '' || body.version.length > 64) reject('"version" must be text.');
+          settings.version = body.version;
+        }
+        if (body.versionUrl !== undefined) {
+          if (body.versionUrl !== null && typeof body.versionUrl !== 'string') reject('"versionUrl" must be text or null.');
+          settings.versionUrl = body.versionUrl as string | null;
+        }
+        if (body.sizeBytes !== undefined) settings.sizeBytes = Math.max(1, wholeNumber(body.sizeBytes, 'sizeBytes', MAX_PACKAGE_BYTES));
+        if (body.truncateAt !== undefined) settings.truncateAt = body.truncateAt === null ? null : wholeNumber(body.truncateAt, 'truncateAt', MAX_PACKAGE_BYTES);
+        if (body.paceMs !== undefined) settings.paceMs = wholeNumber(body.paceMs, 'paceMs', 10_000);
+        if (body.status !== undefined) {
+          const status = wholeNumber(body.status, 'status', 599);
+          if (status < 200) reject('"status" must be an HTTP status from 200 to 599.');
+          settings.status = status;
+        }
+        for (const field of ['corrupt', 'noLength'] as const) {
+          const value = body[field];
+          if (value === undefined) continue;
+          if (typeof value !== 'boolean') reject(`"${field}" must be true or false.`);
+          settings[field] = value;
+        }
+        const { sha256 } = state.updates.package();
+        return { update: { ...settings, sha256 } };
+      });
+
+      scope.post('/points', async (request) => {
+        const body = bodyObject(request.body);
+        if (typeof body.email !== 'string') reject('"email" must be text.');
+        const account = state.store.findByEmail(body.email);
+        if (!account) reject('No account uses this email address.');
+        if (body.basicPoint !== undefined) account.basicPoint = wholeNumber(body.basicPoint, 'basicPoint', 1_000_000_000);
+        if (body.advancedPoint !== undefined) account.advancedPoint = wholeNumber(body.advancedPoint, 'advancedPoint', 1_000_000_000);
+        return { basicPoint: account.basicPoint, advancedPoint: account.advancedPoint };
       });
 
       scope.post('/reset', async () => {

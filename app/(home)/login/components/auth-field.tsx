@@ -2,12 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, useColorScheme, View, type TextInputProps } from 'react-native';
 
 import { FIELD_BORDER, FIELD_ERROR } from '@/auth/sign-in-theme';
+import { cn } from '@/core/ui/cn';
 
 import { EyeIcon, EyeOffIcon } from './login-icons';
 
 export interface AuthFieldProps extends Omit<TextInputProps, 'className'> {
   label: string;
-  icon: ReactNode;
+  icon?: ReactNode;
+  /** "auth" on the sign-in screens' picture; "dialog" on a dialog's plain surface, light or dark. */
+  look?: 'auth' | 'dialog';
   /** The failing rule's text; shown in red under the field. */
   error?: string;
   /** A control inside the field at its right end. */
@@ -17,26 +20,36 @@ export interface AuthFieldProps extends Omit<TextInputProps, 'className'> {
 export const FIELD_ICON_COLOR = '#64748B';
 
 /** One labelled field of the sign-in forms, with its icon, its focus border and its validation message. */
-export function AuthField({ label, icon, error, right, testID, onFocus, onBlur, ...input }: AuthFieldProps) {
+export function AuthField({ label, icon, look = 'auth', error, right, testID, onFocus, onBlur, ...input }: AuthFieldProps) {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const [focused, setFocused] = useState(false);
+  const dialog = look === 'dialog';
   const border = FIELD_BORDER[scheme];
-  const message = FIELD_ERROR[scheme];
-  const borderColor = error ? border.invalid : focused ? border.focused : border.idle;
+  // A dialog's plain surface needs no backing behind the message.
+  const message = dialog ? { text: FIELD_ERROR[scheme].text, backing: null } : FIELD_ERROR[scheme];
+  const idle = dialog ? 'transparent' : border.idle;
+  const borderColor = error ? border.invalid : focused ? border.focused : idle;
 
   return (
     <View className="gap-1.5">
-      <Text allowFontScaling={false} className="text-sm font-medium text-white">
+      <Text allowFontScaling={false} className={cn('text-sm font-medium', dialog ? 'text-foreground' : 'text-white')}>
         {label}
       </Text>
       <View
-        className="h-12 flex-row items-center rounded-2xl border-2 bg-white/95 dark:bg-white/10"
+        className={cn(
+          'h-12 flex-row items-center rounded-2xl border-2',
+          dialog ? 'bg-[#F2F2F7] dark:bg-[#2C2C2E]' : 'bg-white/95 dark:bg-white/10',
+        )}
         style={{ borderColor }}
         testID={testID ? `${testID}-frame` : undefined}
       >
-        <View pointerEvents="none" className="pl-4 pr-2">
-          {icon}
-        </View>
+        {icon ? (
+          <View pointerEvents="none" className="pl-4 pr-2">
+            {icon}
+          </View>
+        ) : (
+          <View className="w-4" />
+        )}
         <TextInput
           allowFontScaling={false}
           placeholderTextColor="#94A3B8"

@@ -2,28 +2,35 @@ import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ACCENT } from '@/auth/accent';
+import type { CooldownExpiry } from '@/auth/countdown-store';
 import { useCodeRequest } from '@/auth/use-code-request';
-import { validateEmail } from '@/auth/validation';
+import { validateEmail, type FieldError } from '@/auth/validation';
 import { toast } from '@/core/ui/toast';
 
 export interface CodeButtonProps {
-  /** The e-mail field's value as typed. */
+  /** The address the code goes to. */
   account: string;
-  /** The e-mail field's own check: its message key, or null when it passes. */
-  onEmailChecked: (error: string | null) => void;
+  /** Which cool-down holds the button back; the shared one unless told. */
+  expiry?: CooldownExpiry;
+  /** The address check before sending: a message key stops the send; null sends without a check. */
+  checkAccount?: ((account: string) => FieldError) | null;
+  /** Told the check's outcome; without it a failing check shows as an error toast. */
+  onEmailChecked?: (error: FieldError) => void;
+  testID?: string;
 }
 
-/** "Get Code" inside the code field, held back by the shared 60 s cool-down. */
-export function CodeButton({ account, onEmailChecked }: CodeButtonProps) {
+/** "Get Code" beside a code field, held back by its 60 s cool-down. */
+export function CodeButton({ account, expiry = 'shared', checkAccount = validateEmail, onEmailChecked, testID = 'get-code' }: CodeButtonProps) {
   const { t } = useTranslation();
-  const { seconds, isSending, send } = useCodeRequest(() => toast.success(t('auth.codeSent')));
+  const { seconds, isSending, send } = useCodeRequest(() => toast.success(t('auth.codeSent')), expiry);
 
   const counting = seconds > 0;
   const disabled = counting || isSending;
 
   const press = () => {
-    const error = validateEmail(account);
-    onEmailChecked(error);
+    const error = checkAccount ? checkAccount(account) : null;
+    if (onEmailChecked) onEmailChecked(error);
+    else if (error) toast.error(t(error));
     if (!error) send(account);
   };
 
@@ -33,7 +40,7 @@ export function CodeButton({ account, onEmailChecked }: CodeButtonProps) {
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: isSending }}
-      testID="get-code"
+      testID={testID}
       hitSlop={6}
       className="min-w-[72px] items-center justify-center"
     >

@@ -1,0 +1,2 @@
+/** Dialog content animates in and out on Android. */
+export const DIALOG_CONTENT_ANIMATION = undefined;

@@ -1,0 +1,2 @@
+/** Android honours the toast layer's pass-through class itself. */
+export function letTapsThroughToastLayer(): void {}

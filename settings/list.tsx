@@ -1,0 +1,91 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, Text, View, useColorScheme } from 'react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+
+import { cn } from '@/core/ui/cn';
+
+export const LIST_LABEL_COLOR = '#858489';
+const CHEVRON_SIZE = 16;
+const ROW_CLASS = 'min-h-[52px] flex-row items-center gap-3 px-4 py-3';
+
+export interface ListRootProps {
+  label?: string;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** A settings section: an optional grey label over a rounded card of rows. */
+export function ListRoot({ label, className, children }: ListRootProps) {
+  return (
+    <View className={cn('gap-1.5', className)}>
+      {label ? (
+        <Text className="ml-3 text-[13px]" style={{ color: LIST_LABEL_COLOR }}>
+          {label}
+        </Text>
+      ) : null}
+      <View className="overflow-hidden rounded-2xl bg-white dark:bg-[#1c1c1e]">{children}</View>
+    </View>
+  );
+}
+
+export interface ListItemProps {
+  icon?: ReactElement;
+  title: string;
+  onPress?: () => void;
+  /** Text (grey, one line, shortened in the middle) or an element drawn as it is. */
+  rightContent?: ReactNode;
+  hideChevron?: boolean;
+  testID?: string;
+  disabled?: boolean;
+}
+
+/** One pressable row: icon, title, right content, chevron. */
+export function ListItem({ icon, title, onPress, rightContent, hideChevron = false, testID, disabled }: ListItemProps) {
+  const dark = useColorScheme() === 'dark';
+  const right =
+    typeof rightContent === 'string' || typeof rightContent === 'number' ? (
+      <Text numberOfLines={1} ellipsizeMode="middle" className="max-w-[55%] shrink text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
+        {rightContent}
+      </Text>
+    ) : (
+      (rightContent ?? null)
+    );
+  const content = (
+    <>
+      {icon ? <View className="w-6 items-center">{icon}</View> : null}
+      <Text numberOfLines={1} className="flex-1 text-base text-foreground">
+        {title}
+      </Text>
+      {right}
+      {hideChevron ? null : <ChevronRight size={CHEVRON_SIZE} color={dark ? '#636366' : '#C7C7CC'} />}
+    </>
+  );
+  // A row without an action is no button: the controls in it stay reachable on their own.
+  if (!onPress) {
+    return (
+      <View testID={testID} className={ROW_CLASS}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+      className={ROW_CLASS}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The hairline between two rows, indented past the icons. */
+export function ListSeparator() {
+  return <View className="ml-10 mr-4 bg-[#E5E5EA] dark:bg-[#333]" style={{ height: 0.5 }} />;
+}
+
+export const List = Object.assign(ListRoot, { Item: ListItem, Separator: ListSeparator });

@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { downloadPackage, PackageError, PROGRESS_INTERVAL_MS, type PackageTransport, type StoredPackage } from './download-core';
+
+const RULES = { hosts: ['updates.quorvane.example'], allowLoopbackHttp: false };
+const URL_OK = 'https://updates.quorvane.example/quorvane_1.2.0.apk';
+const BYTES = new Uint8Array(Array.from({ length: 1000 }, (_, index) => index % 251));
+const SHA = createHash('sha256').update(BYTES).digest('hex');
+
+interface FakeReply {
+  status?: number;
+  url?: string;
+  contentLength?: number | null;
+  body?: Uint8Array;
+  /** Each piece waits this long (fake timers). */
+  pieceMs?: number;
+}
+
+function fakeTransport(reply: FakeReply = {}) {
+  const stored = new Map<string, Uint8Array>();
+  const discarded: string[] = [];
+  const opened: string[] = [];
+  const body = reply.body ?? BYTES;
+  const transport: PackageTransport = {
+    open: async (url, signal) => {
+      opened.push(url);
+      let offset = 0;
+      return {
+        status: reply.status ?? 200,
+        url: reply.url ?? url,
+        contentLength: reply.contentLength === undefined ? body.length : reply.contentLength,
+        read: async () => {
+          if (reply.pieceMs) await new Promise((resolve) => setTimeout(resolve, reply.pieceMs));
+          if (signal.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+          if (offset >= body.length) return null;
+          const piece = body.subarray(offset, offset + 100);
+          offset += piece.length;
+          return piece;
+        },
+        cancel: () => {},
+      };
+    },
+    sha256: async (bytes) => createHash('sha256').update(bytes).digest('hex'),
+    store: async (bytes, fileName): Promise<StoredPackage> => {
+      stored.set(fileName, bytes.slice());
+      return { uri: `file:///cache/${fileName}`, fileName };
+    },
+    discard: (fileName) => {
+      discarded.push(fileName);
+      stored.delete(fileName);
+    },
+  };
+  return { transport, stored, discarded, opened };
+}
+
+function request(overrides: Partial<Parameters<typeof downloadPackage>[0]> = {}) {
+  return {
+    url: URL_OK,
+    version: '1.2.0',
+    size: BYTES.length,
+    sha256: SHA,
+    signal: new AbortController().signal,
+    onProgress: jest.fn(),
+    rules: RULES,
+    ...overrides,
+  };
+}
+
+describe('downloadPackage', () => {
+  it('keeps a package of exactly the announced size and digest', async () => {
+    const fake = fakeTransport();
+    const stored = await downloadPackage(request(), fake.transport);
+    expect(stored).toEqual({ uri: 'file:///cache/quorvane_1.2.0.apk', fileName: 'quorvane_1.2.0.apk' });
+    expect(fake.stored.get('quorvane_1.2.0.apk')).toEqual(BYTES);
+  });
+
+  it.each([
+    ['a short body', { body: BYTES.subarray(0, 900), contentLength: null }, 'length'],
+    ['a short announced length', { body: BYTES.subarray(0, 900) }, 'length'],
+    ['a body longer than announced', { body: new Uint8Array(1100), contentLength: null }, 'length'],
+    ['another digest', { body: new Uint8Array(1000) }, 'digest'],
+    ['an error status', { status: 500 }, 'status'],
+    ['a redirect off the own hosts', { url: 'https://mirror.evil.example/quorvane_1.2.0.apk' }, 'address'],
+  ])('refuses %s and removes what it got', async (_name, reply, reason) => {
+    const fake = fakeTransport(reply);
+    await expect(downloadPackage(request(), fake.transport)).rejects.toMatchObject({ reason });
+    expect(fake.stored.size).toBe(0);
+    expect(fake.discarded).toContain('quorvane_1.2.0.apk');
+  });
+
+  it.each([
+    ['plain http', { url: 'http://updates.quorvane.example/a.apk' }],
+    ['a foreign host', { url: 'https://downloads.evil.example/a.apk' }],
+    ['no address', { url: '' }],
+    ['no digest to check', { sha256: undefined }],
+    ['no size to check', { size: undefined }],
+  ])('fetches nothing for %s', async (_name, overrides) => {
+    const fake = fakeTransport();
+    await expect(downloadPackage(request(overrides), fake.transport)).rejects.toBeInstanceOf(PackageError);
+    expect(fake.opened).toEqual([]);
+  });
+
+  it.each([
+    ['an exact body', BYTES, null],
+    ['a longer body', new Uint8Array(1001), 'length'],
+    ['a shorter body', BYTES.subarray(0, 999), 'length'],
+  ])('reads %s straight into its buffer where the platform can', async (_name, body, reason) => {
+    const fake = fakeTransport({ body, contentLength: null });
+    let offsetRead = 0;
+    const transport: PackageTransport = {
+      ...fake.transport,
+      open: async (url, signal) => ({
+        ...(await fake.transport.open(url, signal)),
+        read: async () => {
+          throw new Error('the piece reader must not be used');
+        },
+        readInto: async (buffer, offset, length) => {
+          const piece = body.subarray(offsetRead, offsetRead + Math.min(length, 300));
+          if (piece.length === 0) return null;
+          new Uint8Array(buffer, offset, piece.length).set(piece);
+          offsetRead += piece.length;
+          return { buffer, bytes: piece.length };
+        },
+      }),
+    };
+    const result = downloadPackage(request(), transport);
+    if (reason) await expect(result).rejects.toMatchObject({ reason });
+    else expect((await result).fileName).toBe('quorvane_1.2.0.apk');
+  });
+
+  it('names the file safely whatever the version says', async () => {
+    const fake = fakeTransport();
+    const stored = await downloadPackage(request({ version: '../../data/app' }), fake.transport);
+    expect(stored.fileName).toBe('quorvane_update.apk');
+  });
+
+  describe('progress', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    async function run(reply: FakeReply) {
+      const fake = fakeTransport({ pieceMs: 100, ...reply });
+      const onProgress = jest.fn();
+      const done = downloadPackage(request({ onProgress }), fake.transport);
+      for (let step = 0; step < 20; step += 1) await jest.advanceTimersByTimeAsync(100);
+      await done;
+      return onProgress.mock.calls.map(([percent]) => percent as number);
+    }
+
+    it('reports whole percentages at most every 250 ms while the length is known', async () => {
+      const reports = await run({});
+      expect(reports.length).toBeGreaterThan(1);
+      // Ten pieces of 100 ms: one report per 250 ms at most.
+      expect(reports.length).toBeLessThanOrEqual(Math.ceil(1000 / PROGRESS_INTERVAL_MS));
+      expect(reports).toEqual([...reports].sort((a, b) => a - b));
+      expect(reports.every((percent) => Number.isInteger(percent) && percent > 0 && percent <= 100)).toBe(true);
+    });
+
+    it('stays at 0 without an announced length', async () => {
+      expect(await run({ contentLength: null })).toEqual([]);
+    });
+  });
+
+  it('stops and removes the file when aborted', async () => {
+    const controller = new AbortController();
+    const fake = fakeTransport();
+    const transport: PackageTransport = {
+      ...fake.transport,
+      sha256: async (bytes) => {
+        controller.abort();
+        return fake.transport.sha256(bytes);
+      },
+    };
+    await expect(downloadPackage(request({ signal: controller.signal }), transport)).rejects.toMatchObject({ reason: 'aborted' });
+    expect(fake.stored.size).toBe(0);
+  });
+});

@@ -1,0 +1,75 @@
+// Android: the package is fetched with the streaming fetch (it reports the final address after
+// redirects, which the file system's download task does not), kept in the cache directory and
+// handed to the system installer, which itself refuses another app id or signing key.
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+import { File, Paths } from 'expo-file-system';
+import { fetch as streamingFetch } from 'expo/fetch';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { toHex, type PackageResponse, type PackageTransport, type StoredPackage } from './download-core';
+
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+// Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer reads the file through our content URI.
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+function lengthOf(header: string | null): number | null {
+  if (header === null || header.trim() === '') return null;
+  const value = Number(header);
+  return Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+function cacheFile(fileName: string): File {
+  return new File(Paths.cache, fileName);
+}
+
+export const packageTransport: PackageTransport = {
+  open: async (url, signal): Promise<PackageResponse> => {
+    const response = await streamingFetch(url, { method: 'GET', signal });
+    const reader = response.body?.getReader();
+    return {
+      status: response.status,
+      url: response.url || url,
+      contentLength: lengthOf(response.headers.get('content-length')),
+      read: async () => {
+        if (!reader) return null;
+        const { done, value } = await reader.read();
+        return done ? null : value;
+      },
+      cancel: () => {
+        reader?.cancel().catch(() => {});
+      },
+    };
+  },
+  sha256: async (bytes) => toHex(await digest(CryptoDigestAlgorithm.SHA256, bytes as Uint8Array<ArrayBuffer>)),
+  store: async (bytes, fileName): Promise<StoredPackage> => {
+    const file = cacheFile(fileName);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+    return { uri: file.uri, fileName };
+  },
+  discard: (fileName) => {
+    try {
+      const file = cacheFile(fileName);
+      if (file.exists) file.delete();
+    } catch (error) {
+      console.warn('[Update] could not remove the package:', error instanceof Error ? error.message : String(error));
+    }
+  },
+};
+
+/** Where the verified package goes next: the system installer here, a saving link on the web. */
+export type PackageOffer = { kind: 'installer' } | { kind: 'link'; href: string; fileName: string };
+
+/** Opens the system installer on the verified package; rejects when it cannot be opened. */
+export async function offerPackage(stored: StoredPackage): Promise<PackageOffer> {
+  await startActivityAsync('android.intent.action.VIEW', {
+    data: new File(stored.uri).contentUri,
+    type: PACKAGE_MIME_TYPE,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+  });
+  return { kind: 'installer' };
+}
+
+/** Nothing to let go of: the file stays in the cache for the installer. */
+export function releaseOffer(_offer: PackageOffer): void {}

@@ -1,0 +1,10 @@
+export interface SaveLinkProps {
+  href: string;
+  fileName: string;
+  label: string;
+}
+
+/** Only the web saves a package through a link; Android hands it to the installer. */
+export function SaveLink(_props: SaveLinkProps) {
+  return null;
+}

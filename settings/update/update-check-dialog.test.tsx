@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { HeroUINativeProvider } from 'heroui-native/provider';
+
+import '@/core/i18n';
+import { toast } from '@/core/ui/toast';
+import type { PackageResponse } from '@/settings/update/download-core';
+
+import { UpdateCheckDialog } from '@/app/(home)/settings/account/components/update-check-dialog';
+
+// The platform layer, replaced by a mockTransport each test steers.
+const mockTransport = {
+  open: jest.fn<Promise<PackageResponse>, [string, AbortSignal]>(),
+  sha256: jest.fn(async (_bytes: Uint8Array) => 'a'.repeat(64)),
+  store: jest.fn(async (_bytes: Uint8Array, fileName: string) => ({ uri: `file:///cache/${fileName}`, fileName })),
+  discard: jest.fn(),
+};
+const mockOfferPackage = jest.fn(async () => ({ kind: 'installer' as const }));
+jest.mock('@/settings/update/package-platform', () => ({
+  packageTransport: {
+    open: (url: string, signal: AbortSignal) => mockTransport.open(url, signal),
+    sha256: (bytes: Uint8Array) => mockTransport.sha256(bytes),
+    store: (bytes: Uint8Array, name: string) => mockTransport.store(bytes, name),
+    discard: (name: string) => mockTransport.discard(name),
+  },
+  offerPackage: () => mockOfferPackage(),
+  releaseOffer: () => {},
+}));
+jest.mock('@/settings/update/app-version', () => ({ appVersion: () => '1.0.0' }));
+jest.mock('@/core/config', () => ({
+  config: { updatePackageHosts: ['updates.quorvane.example'], allowLoopbackHttp: false },
+}));
+
+const URL_OK = 'https://updates.quorvane.example/quorvane_1.1.0.apk';
+const SIZE = 400;
+
+/** A body handed out piece by piece as the test releases it. */
+function steppedReply(options: { status?: number; contentLength?: number | null; total?: number } = {}) {
+  const total = options.total ?? SIZE;
+  const waiting: (() => void)[] = [];
+  let sent = 0;
+  let signal: AbortSignal | undefined;
+  mockTransport.open.mockImplementation(async (_url, given) => {
+    signal = given;
+    return {
+      status: options.status ?? 200,
+      url: URL_OK,
+      contentLength: options.contentLength === undefined ? total : options.contentLength,
+      read: () =>
+        new Promise<Uint8Array | null>((resolve, reject) => {
+          waiting.push(() => {
+            if (signal?.aborted) return reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+            if (sent >= total) return resolve(null);
+            sent += 100;
+            resolve(new Uint8Array(100));
+          });
+        }),
+      cancel: () => {},
+    };
+  });
+  return {
+    /** Lets the next read finish. */
+    step: async () => {
+      await act(async () => {
+        waiting.shift()?.();
+        await Promise.resolve();
+      });
+    },
+    aborted: () => signal?.aborted ?? false,
+  };
+}
+
+function renderDialog(setIsOpen = jest.fn()) {
+  const view = render(
+    <HeroUINativeProvider>
+      <UpdateCheckDialog isOpen setIsOpen={setIsOpen} newVersion="1.1.0" downloadUrl={URL_OK} packageSize={SIZE} packageSha256={'a'.repeat(64)} />
+    </HeroUINativeProvider>,
+  );
+  return { setIsOpen, ...view };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let index = 0; index < 10; index += 1) await Promise.resolve();
+  });
+}
+
+let success: jest.SpyInstance;
+let failure: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockTransport.sha256.mockImplementation(async () => 'a'.repeat(64));
+  success = jest.spyOn(toast, 'success').mockImplementation(() => {});
+  failure = jest.spyOn(toast, 'error').mockImplementation(() => {});
+});
+
+describe('UpdateCheckDialog', () => {
+  it('downloads, verifies and hands the package on, refusing to close meanwhile', async () => {
+    const reply = steppedReply();
+    const { setIsOpen } = renderDialog();
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    expect(screen.queryByTestId('update-close')).toBeNull();
+    expect(screen.getByTestId('update-later')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('update-later'));
+    expect(setIsOpen).not.toHaveBeenCalled();
+
+    for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
+    await flush();
+    expect(mockTransport.store).toHaveBeenCalledWith(expect.any(Uint8Array), 'quorvane_1.1.0.apk');
+    expect(mockOfferPackage).toHaveBeenCalledTimes(1);
+    // The "installing" toast only once the installer has been opened.
+    expect(success).toHaveBeenCalledWith('Download complete, installing...');
+    expect(setIsOpen).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['a short body', { contentLength: null, total: 300 }],
+    ['an error status', { status: 503 }],
+  ])('deletes %s and stays open', async (_name, options) => {
+    const reply = steppedReply(options);
+    const { setIsOpen } = renderDialog();
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    for (let piece = 0; piece <= 5; piece += 1) await reply.step();
+    await flush();
+    expect(failure).toHaveBeenCalledWith('Download failed, please try again');
+    expect(mockTransport.discard).toHaveBeenCalledWith('quorvane_1.1.0.apk');
+    expect(mockOfferPackage).not.toHaveBeenCalled();
+    expect(setIsOpen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-download')).toBeEnabled();
+  });
+
+  it('deletes a package with another digest and opens no installer', async () => {
+    const reply = steppedReply();
+    mockTransport.sha256.mockImplementation(async () => 'b'.repeat(64));
+    renderDialog();
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Download failed, please try again'));
+    expect(mockTransport.store).not.toHaveBeenCalled();
+    expect(mockOfferPackage).not.toHaveBeenCalled();
+  });
+
+  it('aborts the download and removes the file when the dialog goes away', async () => {
+    const reply = steppedReply();
+    const { unmount } = renderDialog();
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    await reply.step();
+    unmount();
+    expect(reply.aborted()).toBe(true);
+    await reply.step();
+    await flush();
+    expect(mockTransport.discard).toHaveBeenCalledWith('quorvane_1.1.0.apk');
+    expect(mockOfferPackage).not.toHaveBeenCalled();
+    expect(failure).not.toHaveBeenCalled();
+  });
+});
