@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 const AGREED = JSON.stringify({ state: { agreeProtocol: true }, version: 0 });
 
 type Locale = keyof typeof catalogues;
-const LOCALES: Locale[] = ['ar', 'fa', 'hi', 'cs', 'de', 'fr', 'id', 'es', 'es-419', 'pt-BR', 'pt', 'it', 'nl', 'tr', 'ja', 'ko', 'ru', 'pl', 'vi'];
+const LOCALES: Locale[] = ['ar', 'fa', 'hi', 'cs', 'de', 'fr', 'id', 'es', 'es-419', 'pt-BR', 'pt', 'it', 'nl', 'tr', 'ja', 'ko', 'ru', 'pl', 'vi', 'th', 'uk'];
 
 /** Font files the page fetched, with their sizes. */
 function watchFonts(page: Page): { url: string; bytes: number }[] {

@@ -136,6 +136,12 @@ describe('interface-text catalogues', () => {
     ['"ё" in Russian', 'ru', (t) => setText(t, 'knowledge.selectAll', 'Выбрать всё'), 'knowledge.selectAll', 'forbidden'],
     ['a low quotation mark in Polish', 'pl', (t) => setText(t, 'chat.share', '\u201EUdostępnij\u201D'), 'chat.share', 'forbidden'],
     ['"hoá" in Vietnamese', 'vi', (t) => setText(t, 'aiImage.styleIllustration', 'Minh hoạ'), 'aiImage.styleIllustration', 'forbidden'],
+    ['nikhahit and sara aa for sara am in Thai', 'th', (t) => setText(t, 'common.success', 'ส\u0E4D\u0E32เร็จ'), 'common.success', 'forbidden'],
+    ['a Thai tone mark before its vowel', 'th', (t) => setText(t, 'chatHistory.earlier', 'ก่อนหน้าน\u0E49\u0E35'), 'chatHistory.earlier', 'forbidden'],
+    ['a Latin word touching Thai letters', 'th', (t) => setText(t, 'auth.useGoogle', 'เข้าสู่ระบบด้วยGoogle'), 'auth.useGoogle', 'forbidden'],
+    ['a full stop outside an ellipsis in Thai', 'th', (t) => setText(t, 'chat.noSupportThinkTooltip', 'โมเดลปัจจุบันไม่รองรับการคิดอย่างลึกซึ้ง.'), 'chat.noSupportThinkTooltip', 'forbidden'],
+    ['"ы" in Ukrainian', 'uk', (t) => setText(t, 'chat.newChat', 'Новый чат'), 'chat.newChat', 'forbidden'],
+    ['a typographic apostrophe in Ukrainian', 'uk', (t) => setText(t, 'chat.relatedQuestions', 'Пов\u2019язані питання'), 'chat.relatedQuestions', 'forbidden'],
     ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 

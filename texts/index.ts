@@ -16,8 +16,10 @@ import pl from './pl';
 import pt from './pt';
 import ptBR from './pt-BR';
 import ru from './ru';
+import th from './th';
 import tr from './tr';
 import type { TextCatalogue } from './types';
+import uk from './uk';
 import vi from './vi';
 import zhCN from './zh-CN';
 import zhHK from './zh-HK';
@@ -47,4 +49,6 @@ export const catalogues = {
   ru,
   pl,
   vi,
+  th,
+  uk,
 } as const satisfies Partial<Record<string, TextCatalogue>>;

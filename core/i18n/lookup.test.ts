@@ -53,6 +53,8 @@ describe('filled texts in the further catalogues', () => {
     ['pl', 'Przesyłanie 45%', 'Rozmiar pliku nie może przekraczać 10.0 MB', 'Można przesłać maksymalnie 3 plików'],
     ['vi', 'Đang tải lên 45%', 'Kích thước tệp không được vượt quá 10.0 MB', 'Chỉ có thể tải lên tối đa 3 tệp'],
     ['pt', 'A carregar 45%', 'O tamanho do ficheiro não pode exceder 10.0 MB', 'Máximo de 3 ficheiros para carregar'],
+    ['th', 'กำลังอัปโหลด 45%', 'ขนาดไฟล์ต้องไม่เกิน 10.0 MB', 'สามารถอัปโหลดไฟล์ได้สูงสุด 3 ไฟล์'],
+    ['uk', 'Завантаження 45%', 'Розмір файлу не може перевищувати 10.0 МБ', 'Можна завантажити максимум 3 файлів'],
     ['es-419', 'Subiendo 45%', 'El tamaño del archivo no puede superar 10.0 MB', 'Máximo 3 archivos para subir'],
   ];
 
@@ -89,5 +91,11 @@ describe('filled texts in the further catalogues', () => {
     expect(i18n.t('validation.fileSizeExceeded', { size: '10.0' })).toBe("Dosya boyutu 10.0 MB'ı geçemez");
     await i18n.changeLanguage('it');
     expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('La dimensione del file non può superare 100MB');
+  });
+
+  it('joins the file-box limit to "MB" in Thai but keeps the blank in the composer limit', async () => {
+    await i18n.changeLanguage('th');
+    expect(i18n.t('knowledge.fileSizeLimit', { size: 100 })).toBe('ขนาดไฟล์ต้องไม่เกิน 100MB');
+    expect(i18n.t('validation.fileSizeExceeded', { size: '10.0' })).toBe('ขนาดไฟล์ต้องไม่เกิน 10.0 MB');
   });
 });

@@ -54,6 +54,8 @@ describe('applyChatConfigDefaults', () => {
     ['ko', '한국어', 'ko-KR'],
     ['ja', '日本語', 'ja-JP'],
     ['vi', 'Tiếng Việt', 'vi-VN'],
+    ['th', 'ไทย', 'th-TH'],
+    ['uk', 'Українська', 'uk-UA'],
   ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
     await i18n.changeLanguage(language);
     applyChatConfigDefaults(language);
