@@ -45,6 +45,28 @@ const TEST_IDP = `${DEV_ORIGIN}/oauth`;
 const googleClientId = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com');
 const githubClientId = text(process.env.EXPO_PUBLIC_GITHUB_CLIENT_ID, 'quorvane-dev-github');
 
+const allowLoopbackHttp =
+  allowLoopbackSetting !== undefined && allowLoopbackSetting !== ''
+    ? allowLoopbackSetting === 'true'
+    : apiDomains.every(isLoopbackHttpOrigin);
+
+/**
+ * The office-document viewer's origin, or null when it is "off" or not acceptable: an https origin,
+ * or a loopback http one under the development setting. It is never a third party by default.
+ */
+function officeViewerOrigin(value: string | undefined): string | null {
+  const setting = text(value, DEV_ORIGIN);
+  if (setting === 'off') return null;
+  try {
+    const url = new URL(setting);
+    if (url.protocol === 'https:' || (allowLoopbackHttp && isLoopbackHttpOrigin(url.origin))) return url.origin;
+  } catch {
+    // Falls through: not an address.
+  }
+  console.warn('[Config] EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN is not an https origin; the office viewer is off');
+  return null;
+}
+
 export const config = {
   /** Built-in API domains, in order of preference; the first is the last resort of every fallback. */
   apiDomains,
@@ -54,10 +76,7 @@ export const config = {
    * Development setting: accept http:// loopback origins in the remote domain list.
    * Off unless set, or unless the built-in domains are themselves loopback (the stand-in server).
    */
-  allowLoopbackHttp:
-    allowLoopbackSetting !== undefined && allowLoopbackSetting !== ''
-      ? allowLoopbackSetting === 'true'
-      : apiDomains.every(isLoopbackHttpOrigin),
+  allowLoopbackHttp,
   /** Host of uploaded and generated files. */
   assetHost: text(process.env.EXPO_PUBLIC_ASSET_HOST, `${DEV_ORIGIN}`),
   /** The remote image-prompt catalogue. */
@@ -65,6 +84,8 @@ export const config = {
   /** Web site with the legal pages. */
   websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, `${DEV_ORIGIN}/site`),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quorvane.example'),
+  /** Origin of the online office-document viewer's embed page; null: off (previews show a card). */
+  officeViewerOrigin: officeViewerOrigin(process.env.EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN),
   /** Icons of web sources. */
   faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${DEV_ORIGIN}/favicon`),
   googleClientId,
