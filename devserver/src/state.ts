@@ -1,5 +1,6 @@
 // Everything one server holds, shared by all its domains; reset by /__dev/reset.
 import { ChatData } from './chat-data';
+import { KbData } from './kb-data';
 import { keepNewest } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
@@ -58,6 +59,7 @@ export class DevState {
   readonly store: DevStore;
   readonly faults = new FaultBoard();
   readonly chats = new ChatData();
+  readonly kb = new KbData();
   readonly domains: DomainContext[] = [];
   requests: RequestRecord[] = [];
   analytics: AnalyticsRecord[] = [];
@@ -105,6 +107,7 @@ export class DevState {
     for (const hook of this.resetHooks) hook();
     this.store.reset();
     this.chats.reset();
+    this.kb.reset();
     this.faults.clearAll();
     this.requests = [];
     this.analytics = [];

@@ -43,14 +43,26 @@ export interface MailedCode {
 export type CodeCheck = { ok: true; mail: MailedCode } | { ok: false; message: string };
 
 export interface StoredFile {
-  fileId: string;
+  /** A whole number, as the server's file ids are. */
+  fileId: number;
+  /** Unguessable part of the file's address: ids are counted, so they must not open a file. */
+  key: string;
   ownerId: number;
   fileName: string;
   mimeType: string;
+  /** The size the listing reports; seeded files may claim more than their stand-in bytes. */
   size: number;
   data: Buffer;
   isPublic: boolean;
   createdAt: number;
+  /** 0 at the top level; a seeded orphan names a folder that is not listed. */
+  folderId: number;
+}
+
+export interface StoredFolder {
+  folderId: number;
+  ownerId: number;
+  folderName: string;
 }
 
 export const STARTING_POINTS = { basicPoint: 100, advancedPoint: 20 } as const;
@@ -70,8 +82,12 @@ export class DevStore {
   private sessions = new Map<string, number>();
   private codes = new Map<string, MailedCode[]>();
   private mail: MailedCode[] = [];
-  private files = new Map<string, StoredFile>();
+  private files = new Map<number, StoredFile>();
+  private filesByKey = new Map<string, StoredFile>();
+  private folders = new Map<number, StoredFolder>();
   private nextUserId = 1;
+  private nextFileId = 1;
+  private nextFolderId = 1;
 
   constructor(private readonly options: StoreOptions) {}
 
@@ -88,7 +104,11 @@ export class DevStore {
     this.codes.clear();
     this.mail = [];
     this.files.clear();
+    this.filesByKey.clear();
+    this.folders.clear();
     this.nextUserId = 1;
+    this.nextFileId = 1;
+    this.nextFolderId = 1;
   }
 
   // Accounts
@@ -140,7 +160,8 @@ export class DevStore {
     if (account.email) this.byEmail.delete(emailKey(account.email));
     if (account.anonymousId) this.byIdentifier.delete(account.anonymousId);
     for (const [digest, userId] of this.sessions) if (userId === account.userId) this.sessions.delete(digest);
-    for (const [fileId, file] of this.files) if (file.ownerId === account.userId) this.files.delete(fileId);
+    for (const file of this.filesOf(account)) this.deleteFile(file);
+    for (const [folderId, folder] of this.folders) if (folder.ownerId === account.userId) this.folders.delete(folderId);
   }
 
   static profile(account: Account): UserProfile {
@@ -243,17 +264,52 @@ export class DevStore {
 
   // Files
 
-  addFile(file: Omit<StoredFile, 'fileId' | 'createdAt'>): StoredFile {
-    const stored: StoredFile = { ...file, fileId: randomBytes(16).toString('hex'), createdAt: this.now() };
+  addFile(file: Omit<StoredFile, 'fileId' | 'key' | 'createdAt' | 'folderId'> & { folderId?: number; createdAt?: number }): StoredFile {
+    const stored: StoredFile = {
+      folderId: 0,
+      createdAt: this.now(),
+      ...file,
+      fileId: this.nextFileId++,
+      key: randomBytes(16).toString('hex'),
+    };
     this.files.set(stored.fileId, stored);
+    this.filesByKey.set(stored.key, stored);
     return stored;
   }
 
-  file(fileId: string): StoredFile | null {
-    return this.files.get(fileId) ?? null;
+  /** By the key in its address. */
+  fileByKey(key: string): StoredFile | null {
+    return this.filesByKey.get(key) ?? null;
   }
 
-  filesOf(account: Account): StoredFile[] {
+  /** The user's own file; another user's is as unknown as a missing one. */
+  fileOf(ownerId: number, fileId: unknown): StoredFile | null {
+    const file = typeof fileId === 'number' ? this.files.get(fileId) : undefined;
+    return file && file.ownerId === ownerId ? file : null;
+  }
+
+  deleteFile(file: StoredFile): void {
+    this.files.delete(file.fileId);
+    this.filesByKey.delete(file.key);
+  }
+
+  /** Oldest first. */
+  filesOf(account: Pick<Account, 'userId'>): StoredFile[] {
     return [...this.files.values()].filter((file) => file.ownerId === account.userId);
+  }
+
+  addFolder(ownerId: number, folderName: string): StoredFolder {
+    const folder: StoredFolder = { folderId: this.nextFolderId++, ownerId, folderName };
+    this.folders.set(folder.folderId, folder);
+    return folder;
+  }
+
+  /** A folder id no folder has, for seeded orphans. */
+  unusedFolderId(): number {
+    return this.nextFolderId++ + 100_000;
+  }
+
+  foldersOf(ownerId: number): StoredFolder[] {
+    return [...this.folders.values()].filter((folder) => folder.ownerId === ownerId);
   }
 }

@@ -10,7 +10,7 @@ import { isKnownModelIcon, modelIconSvg } from '../models';
 import type { DevState } from '../state';
 
 /** Paths that never fall back to the web build's index page. */
-const RESERVED = ['/v1', '/static', '/mp', '/files', '/__dev'];
+const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev'];
 
 export function isApiPath(urlPath: string): boolean {
   return urlPath === '/v1' || urlPath.startsWith('/v1/');

@@ -5,6 +5,7 @@ import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
 import { originOf } from '../state';
 import type { DevState, DomainContext } from '../state';
+import type { StoredFile } from '../store';
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
 
@@ -44,38 +45,39 @@ async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A stored file's address on a domain: its unguessable key, then its name. */
+export function fileUrl(origin: string, file: Pick<StoredFile, 'key' | 'fileName'>): string {
+  return `${origin}/files/${file.key}/${encodeURIComponent(file.fileName)}`;
+}
+
+/** Reads the one part "file" of a multipart upload, with the same refusals for every upload path. */
+export async function readFilePart(request: FastifyRequest, limitBytes: number): Promise<{ fileName: string; mimeType: string; data: Buffer }> {
+  if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
+  const part = await readingMultipart(() => request.file({ limits: { fileSize: limitBytes, files: 1 } }));
+  if (!part) refuse(400, 'The multipart body holds no file part "file".');
+  if (part.fieldname !== 'file') {
+    part.file.resume();
+    refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
+  }
+  const data = await readingMultipart(() => part.toBuffer());
+  return { fileName: cleanFileName(part.filename), mimeType: SAFE_MIME.test(part.mimetype) ? part.mimetype : 'application/octet-stream', data };
+}
+
 export function registerUploadRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, limitBytes: number): void {
   const receive = (isPublic: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     const length = Number(request.headers['content-length']);
     if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
     const { account } = requireUser(state.store, request);
-    if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
-
-    const part = await readingMultipart(() => request.file({ limits: { fileSize: limitBytes, files: 1 } }));
-    if (!part) refuse(400, 'The multipart body holds no file part "file".');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
-    }
-    const data = await readingMultipart(() => part.toBuffer());
-    const fileName = cleanFileName(part.filename);
-    const stored = state.store.addFile({
-      ownerId: account.userId,
-      fileName,
-      mimeType: SAFE_MIME.test(part.mimetype) ? part.mimetype : 'application/octet-stream',
-      size: data.length,
-      data,
-      isPublic,
-    });
-    const url = `${originOf(domain)}/files/${stored.fileId}/${encodeURIComponent(fileName)}`;
-    return ok({ url, fileId: stored.fileId });
+    const { fileName, mimeType, data } = await readFilePart(request, limitBytes);
+    const stored = state.store.addFile({ ownerId: account.userId, fileName, mimeType, size: data.length, data, isPublic });
+    return ok({ url: fileUrl(originOf(domain), stored), fileId: stored.fileId });
   };
 
   app.post('/v1/api/upload', receive(false));
   app.post('/v1/api/publicUpload', receive(true));
 
-  app.get<{ Params: { fileId: string; name: string } }>('/files/:fileId/:name', async (request, reply) => {
-    const file = state.store.file(request.params.fileId);
+  app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (request, reply) => {
+    const file = state.store.fileByKey(request.params.key);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     // Uploads are served from the app's own origin: never let one run as a page there.
     return reply
