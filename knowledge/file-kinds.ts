@@ -1,5 +1,6 @@
 // File names, kinds and sizes as the knowledge-base screens show them, and the preview's address.
 import { config } from '@/core/config';
+import { isWebAddress } from '@/core/ui/web-address';
 
 export const PDF_MAX = 104_857_600;
 export const OTHER_MAX = 10_485_760;
@@ -46,23 +47,8 @@ export function formatSize(bytes: number): string {
   return `${(bytes / 1_048_576).toFixed(1)} MB`;
 }
 
-/** The upload limit of a MIME type. */
-export function sizeLimitFor(isPdf: boolean): number {
-  return isPdf ? PDF_MAX : OTHER_MAX;
-}
-
 export const OFFICE_VIEWER_PATH = '/op/embed.aspx';
 
-/** Only web addresses go to a web view or the system; anything else is not shown. */
-export function isWebAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * What the web view loads: a PDF's own address, else the office viewer's embed page for it. Null
