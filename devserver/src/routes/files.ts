@@ -70,7 +70,7 @@ export function embedPage(file: StoredFile): string {
     `<title>${name}</title><style>` +
     'body{font-family:system-ui,sans-serif;margin:16px;color:#111;background:#fff}' +
     'pre{white-space:pre-wrap;word-break:break-word;font-size:14px;line-height:1.5}h1{font-size:18px}' +
-    '.card{border:1px solid #ddd;border-radius:12px;padding:16px}.name{font-weight:600;font-size:17px}.meta{color:#666;margin-top:4px}' +
+    '.card{border:1px solid #ddd;border-radius:12px;padding:16px}.name{font-weight:600;font-size:17px}.meta{color:#666;margin-top:4px;overflow-wrap:anywhere}' +
     '@media (prefers-color-scheme: dark){body{background:#111;color:#eee}.card{border-color:#333}.meta{color:#999}}' +
     `</style></head><body>${body}</body></html>`
   );
