@@ -1,5 +1,6 @@
 // The colours and icons a knowledge base is drawn with. The strings are stored on the server as
 // they stand. Icons are imported one by one: the package root would bundle every icon.
+import { createElement } from 'react';
 import type { LucideIcon } from 'lucide-react-native';
 import Activity from 'lucide-react-native/icons/activity';
 import Atom from 'lucide-react-native/icons/atom';
@@ -96,4 +97,15 @@ export const ICON_MAP: Record<string, LucideIcon> = {
 /** The icon of a key; the document icon for a key the table lacks (also empty or missing). */
 export function getKbIcon(key: string | null | undefined): LucideIcon {
   return (key && Object.prototype.hasOwnProperty.call(ICON_MAP, key) ? ICON_MAP[key] : undefined) ?? FileText;
+}
+
+export interface KbIconProps {
+  name: string | null | undefined;
+  size?: number;
+  color?: string;
+}
+
+/** Draws the icon of a key (the fallback for an unknown one). */
+export function KbIcon({ name, size = 20, color = '#fff' }: KbIconProps) {
+  return createElement(getKbIcon(name), { size, color });
 }

@@ -3,7 +3,7 @@ import { Spinner } from 'heroui-native/spinner';
 import { useTranslation } from 'react-i18next';
 
 import { Sheet } from '@/core/ui/sheet';
-import { getKbIcon } from '@/knowledge/kb-icons';
+import { KbIcon } from '@/knowledge/kb-icons';
 import type { KnowledgeBase } from '@/knowledge/types';
 
 export interface KbPickerSheetProps {
@@ -27,7 +27,6 @@ export function KbPickerSheet({ isOpen, onOpenChange, bases, binding, onPick }: 
       ) : (
         <ScrollView contentContainerClassName="px-3 pb-2">
           {bases.map((base) => {
-            const Icon = getKbIcon(base.icon);
             return (
               <Pressable
                 key={base.spaceId}
@@ -39,7 +38,7 @@ export function KbPickerSheet({ isOpen, onOpenChange, bases, binding, onPick }: 
                 testID={`kb-pick-${base.spaceId}`}
               >
                 <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: base.color }}>
-                  <Icon size={20} color="#fff" />
+                  <KbIcon name={base.icon} size={20} color="#fff" />
                 </View>
                 <Text className="flex-1 text-[15px] text-foreground" numberOfLines={1}>
                   {base.spaceName}
