@@ -150,7 +150,7 @@ export default function KnowledgeDetail() {
 
       <Pressable
         onPress={() => router.push({ pathname: '/knowledge/files', params: { id: params.id ?? '', title: shown.name } })}
-        className="mx-5 flex-row items-center gap-3 rounded-2xl bg-neutral-100 px-4 py-3.5 active:opacity-80 dark:bg-neutral-900"
+        className="mx-5 flex-row items-center gap-3 rounded-2xl bg-white px-4 py-3.5 active:opacity-80 dark:bg-neutral-900"
         accessibilityRole="button"
         testID="detail-files"
       >
@@ -186,7 +186,7 @@ export default function KnowledgeDetail() {
                     accessibilityRole="button"
                     testID={`session-${session.sessionId}`}
                   >
-                    <View className="h-9 w-9 items-center justify-center rounded-xl bg-neutral-100 dark:bg-neutral-800">
+                    <View className="h-9 w-9 items-center justify-center rounded-xl bg-white dark:bg-neutral-800">
                       <MessageSquare size={16} color="#71717a" />
                     </View>
                     <View className="min-w-0 flex-1">
@@ -200,7 +200,7 @@ export default function KnowledgeDetail() {
                     <ChevronRight size={16} color="#a1a1aa" />
                   </Pressable>
                 ))}
-                <View className="mx-5 mt-1 h-px bg-neutral-100 dark:bg-neutral-800" />
+                <View className="mx-5 mt-1 h-px bg-white dark:bg-neutral-800" />
               </View>
             ))}
           </ScrollView>

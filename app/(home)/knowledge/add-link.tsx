@@ -33,13 +33,13 @@ export default function AddLink() {
         <Text className="flex-1 text-center text-[17px] font-semibold text-foreground" accessibilityRole="header">
           {t('knowledge.link')}
         </Text>
-        <Pressable className="h-10 min-w-10 items-center justify-center px-3" accessibilityRole="button" accessibilityState={{ disabled: !ready }} testID="add-link-save">
+        <Pressable className="h-10 min-w-10 items-center justify-center px-3" disabled={!ready} accessibilityRole="button" testID="add-link-save">
           <Text className="text-[16px] font-semibold" style={{ color: SAVE_BLUE, opacity: ready ? 1 : 0.4 }}>
             {t('knowledge.save')}
           </Text>
         </Pressable>
       </View>
-      <View className="mx-4 mt-3 min-h-[120px] flex-row gap-3 rounded-2xl bg-neutral-100 px-4 py-3 dark:bg-neutral-900">
+      <View className="mx-4 mt-3 min-h-[120px] flex-row gap-3 rounded-2xl bg-white px-4 py-3 dark:bg-neutral-900">
         <Link size={18} color="#a1a1aa" style={{ marginTop: 3 }} />
         <TextInput
           value={link}

@@ -177,7 +177,7 @@ export default function Inbox() {
                 onPress={onFilePress}
                 onDelete={onDelete}
               />
-              {!item.last ? <View className="mx-4 h-px bg-neutral-100 dark:bg-neutral-800" /> : null}
+              {!item.last ? <View className="mx-4 h-px bg-white dark:bg-neutral-800" /> : null}
             </View>
           );
       }

@@ -101,7 +101,7 @@ export default function Files() {
           renderItem={({ item, index }) => (
             <View>
               <KbFileRow file={item} onDelete={() => void remove(item)} />
-              {index < files.length - 1 ? <View className="mx-4 h-px bg-neutral-100 dark:bg-neutral-800" /> : null}
+              {index < files.length - 1 ? <View className="mx-4 h-px bg-white dark:bg-neutral-800" /> : null}
             </View>
           )}
           contentContainerStyle={{ paddingBottom: 100 }}

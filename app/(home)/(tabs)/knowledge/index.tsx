@@ -100,7 +100,7 @@ export default function Knowledge() {
           <Pressable
             onPress={() => setCreateOpen(true)}
             hitSlop={16}
-            className="flex-row items-center gap-1 rounded-full bg-neutral-100 px-3 py-1.5 active:opacity-70 dark:bg-neutral-800"
+            className="flex-row items-center gap-1 rounded-full bg-white px-3 py-1.5 active:opacity-70 dark:bg-neutral-800"
             accessibilityRole="button"
             testID="kb-create"
           >
@@ -114,7 +114,7 @@ export default function Knowledge() {
         <TourZone step="files-box" title={t('guide.title8')} description={t('guide.desc8')} radius={16}>
           <Pressable
             onPress={() => router.push('/knowledge/file-box')}
-            className="flex-row items-center gap-3 rounded-2xl bg-neutral-100 px-4 py-3.5 active:opacity-80 dark:bg-neutral-900"
+            className="flex-row items-center gap-3 rounded-2xl bg-white px-4 py-3.5 active:opacity-80 dark:bg-neutral-900"
             accessibilityRole="button"
             testID="kb-file-box-row"
           >

@@ -33,7 +33,7 @@ export const FileRow = memo(function FileRow({ file, isSelectMode, checked, onPr
       testID={`box-file-${file.fileId}`}
     >
       {isSelectMode ? <SelectBox look={checked ? 'all' : 'none'} /> : null}
-      <View className="h-10 w-10 items-center justify-center rounded-xl bg-neutral-100 dark:bg-neutral-800">
+      <View className="h-10 w-10 items-center justify-center rounded-xl bg-white dark:bg-neutral-800">
         <FileKindIcon fileName={file.fileName} size={26} />
       </View>
       <View className="min-w-0 flex-1">

@@ -17,15 +17,16 @@ export interface KbFileRowProps {
 /** One file of a knowledge base: kind picture, name, size and date, and a trash button when deletable. */
 export const KbFileRow = memo(function KbFileRow({ file, onDelete, onPress }: KbFileRowProps) {
   const { t } = useTranslation();
+  // Without an action the row is no button: a disabled press target would disable its trash button too.
+  const Row = onPress ? Pressable : View;
   return (
-    <Pressable
+    <Row
       onPress={onPress}
-      disabled={!onPress}
       className="flex-row items-center gap-3 px-4 py-3 active:bg-neutral-100 dark:active:bg-neutral-900"
       accessibilityRole={onPress ? 'button' : undefined}
       testID={`kb-file-${file.kbFileId}`}
     >
-      <View className="h-10 w-10 items-center justify-center rounded-xl bg-neutral-100 dark:bg-neutral-800">
+      <View className="h-10 w-10 items-center justify-center rounded-xl bg-white dark:bg-neutral-800">
         <FileKindIcon fileName={file.fileName} size={26} />
       </View>
       <View className="min-w-0 flex-1">
@@ -51,7 +52,7 @@ export const KbFileRow = memo(function KbFileRow({ file, onDelete, onPress }: Kb
           <Trash2 size={17} color="#ef4444" />
         </Pressable>
       ) : null}
-    </Pressable>
+    </Row>
   );
 });
 

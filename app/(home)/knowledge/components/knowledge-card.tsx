@@ -24,7 +24,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({ item, onPress, onEdit
     <ContextMenu.Root>
       <ContextMenu.Trigger
         onPress={onPress}
-        className="min-h-[136px] flex-1 rounded-2xl bg-neutral-100 p-4 active:opacity-80 dark:bg-neutral-900"
+        className="min-h-[136px] flex-1 rounded-2xl bg-white p-4 active:opacity-80 dark:bg-neutral-900"
         accessibilityRole="button"
         accessibilityLabel={item.spaceName}
         testID={`kb-card-${item.spaceId}`}

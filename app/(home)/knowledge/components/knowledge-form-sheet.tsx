@@ -112,7 +112,7 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
         </Pressable>
       </View>
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerClassName="px-4 pb-6">
-        <View className="mt-2 flex-row items-center rounded-2xl bg-neutral-100 px-4 dark:bg-neutral-900">
+        <View className="mt-2 flex-row items-center rounded-2xl bg-white px-4 dark:bg-neutral-900">
           <TextInput
             value={text}
             onChangeText={setText}
@@ -130,7 +130,7 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
 
         <Pressable
           onPress={() => setExpanded((value) => !value)}
-          className="mt-3 flex-row items-center gap-3 rounded-2xl bg-neutral-100 px-4 py-3 dark:bg-neutral-900"
+          className="mt-3 flex-row items-center gap-3 rounded-2xl bg-white px-4 py-3 dark:bg-neutral-900"
           accessibilityRole="button"
           accessibilityState={{ expanded }}
           testID="kb-form-select-icon"
