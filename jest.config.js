@@ -5,6 +5,8 @@ const shared = {
     // The icon set's ES module build (.mjs) is not transformed; its CommonJS build is the same icons.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    // marked ships ES modules and a UMD build; jest takes the UMD one as it is.
+    '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js',
   },
 };
 
@@ -40,12 +42,16 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation|lucide-react-native))',
       ],
       moduleNameMapper: {
+        // jest cannot run import(): the renderer's lazily loaded modules are loaded at once.
+        '^(\\./|@/chat/views/markdown/)lazy-modules$': '<rootDir>/test/mocks/lazy-modules.ts',
         ...shared.moduleNameMapper,
         '^expo-secure-store$': '<rootDir>/test/mocks/secure-store.ts',
         '^react-native-nitro-modules$': '<rootDir>/test/mocks/nitro.ts',
         // expo-router/testing-library swaps Reanimated for its mock; keep the real module.
         '^react-native-reanimated/mock$': '<rootDir>/test/mocks/reanimated-actual.ts',
         '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        // The icon set's ES-module files end in .mjs, which jest does not transform: use its CommonJS build.
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
     },
   ],

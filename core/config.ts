@@ -39,6 +39,7 @@ const apiDomains = list(process.env.EXPO_PUBLIC_API_DOMAINS, [
 ]);
 
 const allowLoopbackSetting = process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP;
+const devPagesSetting = process.env.EXPO_PUBLIC_DEV_PAGES;
 
 // The stand-in server's test identity provider plays Google and GitHub in development.
 const TEST_IDP = `${DEV_ORIGIN}/oauth`;
@@ -77,6 +78,14 @@ export const config = {
    * Off unless set, or unless the built-in domains are themselves loopback (the stand-in server).
    */
   allowLoopbackHttp,
+  /**
+   * Development pages (the answer gallery under /dev): off unless set, or unless the built-in
+   * domains are the stand-in's loopback ones, so a build for the real server never offers them.
+   */
+  devPages:
+    devPagesSetting !== undefined && devPagesSetting !== ''
+      ? devPagesSetting === 'true'
+      : apiDomains.every(isLoopbackHttpOrigin),
   /** Host of uploaded and generated files. */
   assetHost: text(process.env.EXPO_PUBLIC_ASSET_HOST, `${DEV_ORIGIN}`),
   /** The remote image-prompt catalogue. */

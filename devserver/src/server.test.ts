@@ -49,6 +49,16 @@ describe('stand-in server contract', () => {
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
   });
 
+  it('serves favicons of web pages, none for hosts without one', async () => {
+    const query = (url: string) =>
+      `${t.base}/favicon/faviconV2?client=SOCIAL&type=FAVICON&fallback_opts=TYPE,SIZE,URL&url=${encodeURIComponent(url)}&size=64`;
+    const found = await fetch(query('https://example.com/articles/x'));
+    expect(found.status).toBe(200);
+    expect(found.headers.get('content-type')).toContain('image/svg+xml');
+    expect((await fetch(query('https://no-icon.example/page'))).status).toBe(404);
+    expect((await fetch(query('javascript:alert(1)'))).status).toBe(404);
+  });
+
   it('answers image models with aspect ratios, one without maxOutputImages', async () => {
     const { body } = await call(t.base, 'GET', '/v1/api/image/models?language=en');
     expect(body.code).toBe(200);

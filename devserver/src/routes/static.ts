@@ -10,7 +10,7 @@ import { isKnownModelIcon, modelIconSvg } from '../models';
 import type { DevState } from '../state';
 
 /** Paths that never fall back to the web build's index page. */
-const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev'];
+const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev', '/favicon'];
 
 export function isApiPath(urlPath: string): boolean {
   return urlPath === '/v1' || urlPath.startsWith('/v1/');
@@ -18,6 +18,30 @@ export function isApiPath(urlPath: string): boolean {
 
 function isReserved(urlPath: string): boolean {
   return RESERVED.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
+}
+
+function faviconHost(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+const FAVICON_COLOURS = ['#2777FF', '#7C3AED', '#059669', '#D97706', '#DC2626', '#0891B2'];
+
+function faviconSvg(host: string): string {
+  const name = host.replace(/^www\./, '');
+  const sum = Array.from(name).reduce((total, ch) => total + ch.charCodeAt(0), 0);
+  const initial = (name.match(/[a-z0-9]/i)?.[0] ?? '?').toUpperCase();
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+    `<rect width="64" height="64" rx="14" fill="${FAVICON_COLOURS[sum % FAVICON_COLOURS.length]}"/>` +
+    '<text x="32" y="44" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">' +
+    `${initial}</text></svg>`
+  );
 }
 
 export function pathOf(url: string): string {
@@ -47,6 +71,13 @@ export async function registerStaticRoutes(app: FastifyInstance, state: DevState
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
     if (!match || !isKnownModelIcon(Number(match[1]))) return reply.code(404).type('text/plain').send('Not found');
     return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(modelIconSvg(Number(match[1])));
+  });
+
+  // The favicon service: a letter badge per host; hosts under "no-icon." have none (404).
+  app.get<{ Querystring: Record<string, string | undefined> }>('/favicon/faviconV2', async (request, reply) => {
+    const host = faviconHost(request.query.url);
+    if (!host || host.startsWith('no-icon.')) return reply.code(404).type('text/plain').send('Not found');
+    return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(faviconSvg(host));
   });
 
   const root = path.resolve(webRoot);

@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test';
+
+import { dev, registerAccount, seedStorage } from './support';
+
+test.beforeEach(async () => {
+  await dev('/reset', {});
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a long answer draws its table, code, maths, footnotes, reasoning and sources (${colorScheme})`, async ({ browser }, testInfo) => {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    await seedStorage(context, { token: await registerAccount() });
+    await page.goto('/dev/answers');
+    const gallery = page.getByTestId('answer-gallery');
+    await expect(gallery).toBeVisible();
+
+    const answer = page.getByTestId('chat-ai-message').first();
+    await expect(answer.getByTestId('answer-page')).toHaveText('2 / 2');
+    await expect(answer.getByTestId('answer-model-name')).toHaveText('Quorvane Sage');
+    await expect(answer.getByTestId('model-icon').first()).toBeVisible();
+    // A finished answer's reasoning starts closed and opens on a press.
+    await expect(answer.getByTestId('reasoning-title')).toHaveText('Thought process');
+    await answer.getByTestId('reasoning-title').click();
+    await expect(answer.getByTestId('reasoning-body')).toBeVisible();
+
+    await expect(answer.getByText('Searched 4 websites')).toBeVisible();
+    await expect(answer.getByTestId('source-favicon').first()).toBeVisible();
+    // The host without an icon, and the address that is no web page, fall back to the built-in picture.
+    await expect(answer.getByTestId('source-favicon-fallback')).toHaveCount(2);
+
+    await expect(answer.getByTestId('markdown-table').getByText('1,157.63')).toBeVisible();
+    await expect(answer.getByTestId('code-language').first()).toHaveText('ts');
+    await expect(answer.getByTestId('code-language').nth(1)).toHaveText('code');
+    // Display maths becomes vector pictures once the typesetter has loaded; the broken one stays TeX.
+    await expect(answer.getByTestId('tex-formula')).toHaveCount(2);
+    await expect(answer.getByTestId('tex-formula').first().locator('svg')).toBeVisible();
+    await expect(answer.getByTestId('tex-source')).toHaveText('\\frac{1}{');
+    await expect(answer.getByText('(105/100) × 1')).toBeVisible();
+    await expect(answer.getByText(/faster than simple interest¹/)).toBeVisible();
+    await expect(answer.getByText(/as the saying goes²/)).toBeVisible();
+
+    await page.screenshot({ path: testInfo.outputPath(`answer-top-${colorScheme}.png`) });
+    await answer.getByTestId('markdown-table').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`answer-table-${colorScheme}.png`) });
+    await answer.getByTestId('code-block').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`answer-code-${colorScheme}.png`) });
+    await answer.getByTestId('math-block').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`answer-maths-${colorScheme}.png`) });
+    await context.close();
+  });
+}
+
+test('links open only when they are web pages; copy, pager and compare work', async ({ browser }, testInfo) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await seedStorage(context, { token: await registerAccount() });
+  await page.goto('/dev/answers');
+  const answer = page.getByTestId('chat-ai-message').first();
+  await expect(answer.getByTestId('answer-page')).toHaveText('2 / 2');
+
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  await answer.getByText('bad link').click();
+  await answer.getByText('A source that must never open').click();
+  await page.waitForTimeout(500);
+  expect(popups).toEqual([]);
+  await expect(page).toHaveURL(/\/dev\/answers$/);
+
+  await answer.getByTestId('code-copy').first().click();
+  await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+
+  await answer.getByTestId('compare-button').click();
+  await expect(page.getByTestId('model-option-5')).toBeVisible();
+  await expect(page.getByTestId('model-option-7')).toHaveCount(0);
+  await expect(page.getByText('Advanced Credits')).toBeVisible();
+  await page.waitForTimeout(400); // the popover's entering animation
+  await page.screenshot({ path: testInfo.outputPath('compare-popover.png') });
+  await page.getByTestId('model-option-5').click();
+  await expect(answer.getByTestId('answer-page')).toHaveText('3 / 3');
+  await expect(answer.getByTestId('answer-model-name')).toHaveText('Quorvane Swift');
+
+  await answer.getByTestId('answer-previous').click();
+  await answer.getByTestId('answer-previous').click();
+  await expect(answer.getByTestId('answer-page')).toHaveText('1 / 3');
+
+  // A failure without text, with its retry.
+  const failed = page.getByTestId('chat-ai-message').nth(1);
+  await expect(failed.getByText('Network Error')).toBeVisible();
+  await failed.getByText('Retry').click();
+  await expect(failed.getByText('Worked on the second try.')).toBeVisible();
+  await context.close();
+});
+
+test('a streamed answer types in and ends with the whole text and its actions', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await seedStorage(context, { token: await registerAccount() });
+  await page.goto('/dev/answers');
+  await page.getByTestId('replay-stream').click();
+  const streamed = page.getByTestId('replayed-answer');
+  await expect(streamed.getByTestId('reasoning-title')).toHaveText('Thinking...');
+  await expect(streamed.getByTestId('pulsing-dots')).toBeVisible();
+  await expect(streamed.getByText('Compound interest')).toBeVisible();
+  await expect(streamed.getByTestId('reasoning-title')).toHaveText('Thought process');
+  await expect(streamed.getByTestId('answer-actions')).toBeVisible({ timeout: 40_000 });
+  await expect(streamed.getByTestId('pulsing-dots')).toHaveCount(0);
+  await expect(streamed.getByText('Often, and doubtfully, attributed to Einstein.', { exact: false })).toBeVisible();
+  await context.close();
+});
