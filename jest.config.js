@@ -50,6 +50,7 @@ module.exports = {
         // expo-router/testing-library swaps Reanimated for its mock; keep the real module.
         '^react-native-reanimated/mock$': '<rootDir>/test/mocks/reanimated-actual.ts',
         '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        '^expo-speech-recognition$': '<rootDir>/test/mocks/speech-recognition.ts',
         // The icon set's ES-module files end in .mjs, which jest does not transform: use its CommonJS build.
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },

@@ -38,14 +38,14 @@ describe('interface-text catalogues', () => {
     expect(failures).toEqual([]);
   });
 
-  it('English holds the whole key tree: 605 keys in 15 namespaces, chat.voice last in chat', () => {
+  it('English holds the whole key tree: 607 keys in 15 namespaces, chat.voice last in chat', () => {
     const keys = flattenCatalogue(en).entries.map(([key]) => key);
-    expect(keys).toHaveLength(605);
+    expect(keys).toHaveLength(607);
     expect(Object.keys(en)).toEqual([...TEXT_NAMESPACES]);
     const sizes = Object.fromEntries(TEXT_NAMESPACES.map((ns) => [ns, keys.filter((k) => k.startsWith(`${ns}.`)).length]));
     expect(sizes).toEqual({
       auth: 132,
-      chat: 104,
+      chat: 106,
       chatHistory: 15,
       locales: 113,
       common: 37,

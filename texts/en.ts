@@ -234,6 +234,8 @@ const en: TextCatalogue = {
     thinkAlreadyTooltip: 'This model always thinks deeply',
     confirm: 'Confirm',
     waitForUpload: 'Please wait for the file upload to complete',
+    chooseModelFirst: 'Choose a model before sending',
+    scrollToBottom: 'Scroll to the latest message',
     voice: {
       listening: 'Listening, please speak',
       releaseToCancel: 'Release to cancel',

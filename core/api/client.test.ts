@@ -113,6 +113,19 @@ describe('building requests', () => {
 });
 
 describe('domain failover', () => {
+  it.each([
+    ['Chromium', 'Failed to fetch', true],
+    ['Firefox', 'NetworkError when attempting to fetch resource.', true],
+    ['Safari', 'Load failed', true],
+    ['Node', 'fetch failed', true],
+    ['React Native', 'Network request failed', true],
+    ['a refused request', 'Request error', false],
+    ['a bad reply', 'Unexpected token < in JSON at position 0', false],
+  ])('counts the %s text "%s" as a network failure: %s', (_engine, message, expected) => {
+    const { isNetworkError } = load();
+    expect(isNetworkError(new TypeError(message))).toBe(expected);
+  });
+
   it('answers a 500 with one switch and one retry on the new domain', async () => {
     const { get } = load();
     apiHandler = (url) => (url.origin === 'https://a.test' ? new Response('', { status: 500 }) : ok({ userId: 1 }));

@@ -40,6 +40,9 @@ const LANG_KEY = 'lang';
 const NETWORK_ERROR_TEXTS = [
   'network',
   'fetch failed',
+  // How browsers report a refused or unreachable origin: Chromium, Firefox ("NetworkError ...") and Safari.
+  'failed to fetch',
+  'load failed',
   'tls',
   'timeout',
   'timed out',

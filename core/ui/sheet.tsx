@@ -1,53 +1,40 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BottomSheet, type BottomSheetProps, type BottomSheetRef } from 'heroui-native/bottom-sheet';
 
-import { cn } from './cn';
-
-export interface SheetProps {
-  isOpen: boolean;
-  /** Called with false when the backdrop is tapped or the system back is pressed. */
-  onOpenChange: (open: boolean) => void;
-  /** The sheet's height as a share of the window; absent: as high as its content. */
-  heightRatio?: number;
-  /** The most it may take of the window. */
-  maxHeightRatio?: number;
-  className?: string;
-  testID?: string;
+export type SheetProps = Omit<BottomSheetProps, 'children'> & {
+  open: boolean;
+  /** Called once the sheet has gone, however it was closed. */
+  onClose: () => void;
   children?: ReactNode;
-}
+};
 
-/**
- * A bottom sheet over a dimmed backdrop, on the platform's modal (a layer above the page on web),
- * so it works the same on Android and the web target.
- */
-export function Sheet({ isOpen, onOpenChange, heightRatio, maxHeightRatio = 0.9, className, testID, children }: SheetProps) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+/** The UI kit's bottom sheet driven by an open flag instead of its imperative handle. */
+export function Sheet({ open, onClose, children, ...props }: SheetProps) {
+  const ref = useRef<BottomSheetRef>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    const sheet = ref.current;
+    if (!sheet) return;
+    if (open && !shown.current) {
+      shown.current = true;
+      sheet.present().catch(() => {});
+    } else if (!open && shown.current) {
+      shown.current = false;
+      sheet.dismiss().catch(() => {});
+    }
+  }, [open]);
+
   return (
-    <Modal visible={isOpen} transparent animationType="none" statusBarTranslucent onRequestClose={() => onOpenChange(false)}>
-      <View className="flex-1 justify-end">
-        <Animated.View entering={FadeIn.duration(150)} className="absolute inset-0 bg-black/40">
-          <Pressable className="flex-1" onPress={() => onOpenChange(false)} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} />
-        </Animated.View>
-        <Animated.View
-          entering={SlideInDown.duration(220)}
-          className={cn('w-full rounded-t-3xl bg-background', className)}
-          style={{
-            height: heightRatio ? height * heightRatio : undefined,
-            maxHeight: height * maxHeightRatio,
-            paddingBottom: Math.max(insets.bottom, 12),
-          }}
-          testID={testID}
-          accessibilityViewIsModal
-        >
-          <View className="items-center pb-1 pt-2.5">
-            <View className="h-1 w-10 rounded-full bg-neutral-300 dark:bg-neutral-600" />
-          </View>
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet
+      ref={ref}
+      onDidDismiss={() => {
+        shown.current = false;
+        onClose();
+      }}
+      {...props}
+    >
+      {children}
+    </BottomSheet>
   );
 }

@@ -22,6 +22,32 @@ export interface ScriptInput {
   images: boolean;
   /** Origin of the asking domain, for image addresses. */
   origin: string;
+  /** The files the message names in `FileIds` that the user owns, for the reading model. */
+  attachments?: AttachedFile[];
+}
+
+export interface AttachedFile {
+  fileName: string;
+  mimeType: string;
+  size: number;
+  /** The file's text when it is a text file. */
+  text: string | null;
+}
+
+const READ_BACK_MAX = 400;
+
+function readBackText(input: ScriptInput): string {
+  const files = input.attachments ?? [];
+  const lines = [`**${input.modelName}** read ${files.length} attached file${files.length === 1 ? '' : 's'}.`];
+  if (files.length === 0) lines.push('', 'Attach a document and ask again.');
+  for (const file of files) {
+    lines.push('', `### ${file.fileName}`, '', `${file.mimeType}, ${file.size} bytes`);
+    if (file.text !== null) {
+      const shown = Array.from(file.text).slice(0, READ_BACK_MAX).join('');
+      lines.push('', ...shown.split('\n').map((line) => `> ${line}`));
+    }
+  }
+  return lines.join('\n');
 }
 
 export interface ScriptedAnswer {
@@ -149,7 +175,7 @@ export function scriptAnswer(input: ScriptInput): ScriptedAnswer {
   return {
     reasoning: input.reasoning ? reasoningText(input.message) : '',
     sources: input.webSearch ? sourcesFor(input.message) : [],
-    text: answerText(input.message, input.modelName),
+    text: input.script === 'reads' ? readBackText(input) : answerText(input.message, input.modelName),
     image,
     related: input.related ? relatedFor(input.message) : [],
     failure: null,

@@ -35,6 +35,8 @@ export interface FaultSettings {
   streamStall: boolean;
   /** Streams: milliseconds between events; null for the server's default pace. */
   streamPaceMs: number | null;
+  /** Uploads: the next upload waits this long before reading its body (0: off); used up by it. */
+  uploadHoldMs: number;
 }
 
 export type FaultApplied = 'hang' | 'delay' | `status-${FaultStatus}` | 'fail-next' | null;
@@ -58,6 +60,7 @@ const QUIET: FaultSettings = {
   streamMalformed: false,
   streamStall: false,
   streamPaceMs: null,
+  uploadHoldMs: 0,
 };
 
 export class FaultBoard {
@@ -95,6 +98,15 @@ export class FaultBoard {
 
   clearAll(): void {
     for (const port of this.ports()) this.clear(port);
+  }
+
+  /** The hold of the next upload on this port, used up by the asking upload. */
+  takeUploadHold(port: number): number {
+    const settings = this.settings.get(port);
+    if (!settings || settings.uploadHoldMs <= 0) return 0;
+    const hold = settings.uploadHoldMs;
+    settings.uploadHoldMs = 0;
+    return hold;
   }
 
   get isStopped(): boolean {

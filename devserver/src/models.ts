@@ -25,9 +25,9 @@ export interface ImageModel {
 
 /**
  * How a model answers when a chat or image route plays it: a plain scripted answer, an answer
- * with generated images, or a failure every time.
+ * with generated images, a failure every time, or an answer that reads the attached files back.
  */
-export type ModelScript = 'answer' | 'images' | 'fails';
+export type ModelScript = 'answer' | 'images' | 'fails' | 'reads';
 
 interface Scripted<T> {
   entry: Omit<T, 'modelIcon'>;
@@ -105,6 +105,20 @@ const TEXT_MODELS: Scripted<ModelEntry>[] = [
       supportWebSearch: 0,
     },
     script: 'fails',
+  },
+  {
+    entry: {
+      modelId: 10,
+      modelName: 'Quorvane Reader',
+      modelType: 'text',
+      modelClass: 1,
+      requiredPoints: 2,
+      modelDescription: 'Reads your attached documents back',
+      iconFileName: 'reader',
+      supportReasoning: 0,
+      supportWebSearch: 0,
+    },
+    script: 'reads',
   },
   {
     entry: {

@@ -6,7 +6,7 @@ import { bearerToken, requireUser } from '../auth';
 import { ChatData, newId, SESSION_PAGE_SIZE } from '../chat-data';
 import type { StoredRound, StoredVersion } from '../chat-data';
 import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
-import type { ChatEvent, ScriptInput, SearchSource } from '../chat-script';
+import type { AttachedFile, ChatEvent, ScriptInput, SearchSource } from '../chat-script';
 import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
 import { faultMessage } from '../faults';
 import { textModel, textModelScript } from '../models';
@@ -78,6 +78,20 @@ function wholeNumber(body: Body, field: string, fallback: number, min: number, m
 
 function zeroOrOne(body: Body, field: string, fallback: 0 | 1): 0 | 1 {
   return wholeNumber(body, field, fallback, 0, 1) as 0 | 1;
+}
+
+const TEXT_TYPES = /^(text\/|application\/(json|xml|x-yaml|yaml|javascript|typescript|toml)$)/;
+
+/** The user's own stored files among `fileIds`, with the text of the text files. */
+function attachedFiles(state: DevState, ownerId: number, fileIds: (string | number)[]): AttachedFile[] {
+  const files: AttachedFile[] = [];
+  for (const id of fileIds) {
+    const file = state.store.fileOf(ownerId, typeof id === 'string' ? Number(id) : id);
+    if (!file) continue;
+    const text = TEXT_TYPES.test(file.mimeType) ? file.data.toString('utf8') : null;
+    files.push({ fileName: file.fileName, mimeType: file.mimeType, size: file.size, text });
+  }
+  return files;
 }
 
 function timestamp(now: number): string {
@@ -173,6 +187,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
         related: !flag(body, 'offQuestion'),
         images: !flag(body, 'offImage'),
         origin: originOf(domain),
+        attachments: script === 'reads' ? attachedFiles(state, ownerId, round.fileIds) : undefined,
       };
       version = { modelId: model.modelId, modelName: model.modelName, aiResponse: '', reasoningContent: '' };
       if (kind === 'send') session.chatHistory.push(round);

@@ -91,6 +91,7 @@ export function registerDevRoutes(app: FastifyInstance, state: DevState, domain:
         }
         if (body.failNext !== undefined) patch.failNext = wholeNumber(body.failNext, 'failNext', 1_000_000);
         if (body.delayMs !== undefined) patch.delayMs = wholeNumber(body.delayMs, 'delayMs', 600_000);
+        if (body.uploadHoldMs !== undefined) patch.uploadHoldMs = wholeNumber(body.uploadHoldMs, 'uploadHoldMs', 600_000);
         if (body.streamStatus !== undefined) {
           if (body.streamStatus !== null && !STREAM_FAULT_STATUSES.includes(body.streamStatus as StreamFaultStatus)) {
             reject(`"streamStatus" must be one of ${STREAM_FAULT_STATUSES.join(', ')} or null.`);

@@ -41,6 +41,22 @@ describe('uploads', () => {
     expect(await served.text()).toBe('hello picture');
   });
 
+  it('holds the next upload of a domain before reading it, once', async () => {
+    await fetch(`${t.urls[0]}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uploadHoldMs: 400 }),
+    });
+    const timed = async () => {
+      const started = Date.now();
+      const { status } = await upload(t.urls[0], '/v1/api/upload', form('file', 'x', 'a.txt', 'text/plain'), token);
+      expect(status).toBe(200);
+      return Date.now() - started;
+    };
+    expect(await timed()).toBeGreaterThanOrEqual(380);
+    expect(await timed()).toBeLessThan(380);
+  });
+
   it('answers an oversized upload with HTTP 413 and an HTML page', async () => {
     const tooBig = form('file', new Uint8Array(LIMIT + 1), 'big.bin', 'application/octet-stream');
     const { status, text } = await upload(t.base, '/v1/api/upload', tooBig, token);

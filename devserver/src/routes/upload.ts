@@ -68,6 +68,10 @@ export function registerUploadRoutes(app: FastifyInstance, state: DevState, doma
     const length = Number(request.headers['content-length']);
     if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
     const { account } = requireUser(state.store, request);
+    if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
+    // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
+    const hold = state.faults.takeUploadHold(domain.port);
+    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
     const { fileName, mimeType, data } = await readFilePart(request, limitBytes);
     const stored = state.store.addFile({ ownerId: account.userId, fileName, mimeType, size: data.length, data, isPublic });
     return ok({ url: fileUrl(originOf(domain), stored), fileId: stored.fileId });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Spinner } from 'heroui-native/spinner';
 import { useTranslation } from 'react-i18next';
 
-import { Sheet } from '@/core/ui/sheet';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import { KbIcon } from '@/knowledge/kb-icons';
 import type { KnowledgeBase } from '@/knowledge/types';
 
@@ -18,7 +18,7 @@ export interface KbPickerSheetProps {
 export function KbPickerSheet({ isOpen, onOpenChange, bases, binding, onPick }: KbPickerSheetProps) {
   const { t } = useTranslation();
   return (
-    <Sheet isOpen={isOpen} onOpenChange={onOpenChange} maxHeightRatio={0.8} testID="kb-picker-sheet">
+    <ModalSheet isOpen={isOpen} onOpenChange={onOpenChange} maxHeightRatio={0.8} testID="kb-picker-sheet">
       <Text className="px-5 pb-3 pt-1 text-center text-base font-semibold text-foreground" accessibilityRole="header">
         {t('knowledge.selectKb')}
       </Text>
@@ -49,7 +49,7 @@ export function KbPickerSheet({ isOpen, onOpenChange, bases, binding, onPick }: 
           })}
         </ScrollView>
       )}
-    </Sheet>
+    </ModalSheet>
   );
 }
 

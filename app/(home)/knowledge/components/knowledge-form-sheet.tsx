@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useTranslation } from 'react-i18next';
 
-import { Sheet } from '@/core/ui/sheet';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import { DEFAULT_KB_COLOR, DEFAULT_KB_ICON, ICON_CATEGORIES, ICON_COLORS, KbIcon } from '@/knowledge/kb-icons';
 import { refetchKnowledgeList } from '@/knowledge/queries';
 import { fetchCreateKnowledge, fetchUpdateKnowledge } from '@/knowledge/requests';
@@ -86,7 +86,7 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
   };
 
   return (
-    <Sheet isOpen={isOpen} onOpenChange={onOpenChange} heightRatio={SHEET_HEIGHT_RATIO} testID="knowledge-form-sheet">
+    <ModalSheet isOpen={isOpen} onOpenChange={onOpenChange} heightRatio={SHEET_HEIGHT_RATIO} testID="knowledge-form-sheet">
       <View className="h-12 flex-row items-center justify-between px-4">
         <Pressable onPress={() => onOpenChange(false)} hitSlop={10} accessibilityRole="button" testID="kb-form-cancel">
           <Text className="text-[16px] text-neutral-500">{t('knowledge.cancel')}</Text>
@@ -192,7 +192,7 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
           </View>
         ) : null}
       </ScrollView>
-    </Sheet>
+    </ModalSheet>
   );
 }
 

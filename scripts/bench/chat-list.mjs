@@ -1,0 +1,299 @@
+// The chat's message list with long conversations, in Chromium against the stand-in. No pass or fail.
+//   1. Open a conversation of 500 rounds from the device's cache (picked in the history drawer),
+//      beside one of 10 rounds (the reference, same run): the time from the pick to the first drawn
+//      round, and the longest frame while the list is scrolled from its end to its start and back.
+//   2. While one answer streams at the end of a 200-round conversation (beside 10 rounds): script,
+//      style and layout time per second of streaming, and how many rounds had their drawn content
+//      changed per flush of the streamed text (the goal: only the streaming round).
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/chat-list.mjs [--runs 3]
+import path from 'node:path';
+
+import { ensureTsx } from './run-under-tsx.mjs';
+
+ensureTsx(import.meta.url);
+
+const { buildWebIfStale, findChromium, root } = await import('../lib.mjs');
+const { createDevServer } = await import('../../devserver/src/server.ts');
+
+const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
+const APP = `http://127.0.0.1:${PORTS[0]}`;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const KV_PREFIX = 'mmkv.default\\';
+const TOKEN_KEY = 'quorvane.session-token';
+
+async function json(url, body) {
+  const response = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function register() {
+  const email = `bench${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
+  await json(`${APP}/v1/login/send-verification`, { account: email, accountType: 'email' });
+  const { messages } = await json(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`);
+  const reply = await json(`${APP}/v1/login/register`, { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
+  return { token: reply.data.token, userId: reply.data.userId };
+}
+
+/** An answer of the size and shape the scripted models write: heading, list, table, code. */
+function answer(index) {
+  return [
+    `**Quorvane Swift** answers question ${index}:`,
+    '',
+    `## Part ${index}`,
+    '',
+    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
+    '- A second point that runs on for a while so that the line wraps on a phone screen.',
+    '',
+    '| Measure | Value |',
+    '| --- | --- |',
+    `| Index | ${index} |`,
+    `| Square | ${index * index} |`,
+    '',
+    '```ts',
+    `const value = ${index};`,
+    'console.log(value * 2);',
+    '```',
+    '',
+    'That is all for this round.',
+  ].join('\n');
+}
+
+/** A conversation of `count` rounds, in the stand-in (for the detail call) and as the device's cached copy. */
+function seedConversation(server, owner, count) {
+  const session = server.state.chats.createSession(owner.userId, `Bench ${count} rounds`, new Date().toISOString());
+  for (let index = 1; index <= count; index += 1) {
+    session.chatHistory.push({
+      roundId: `r${index}`,
+      userMessage: `Question number ${index}: what can you tell me about it?`,
+      createTime: new Date().toISOString(),
+      modelResponses: [{ modelId: 5, modelName: 'Quorvane Swift', aiResponse: answer(index), reasoningContent: '' }],
+      fileIds: [],
+      files: [],
+      language: '',
+      referenceWord: '',
+    });
+  }
+  const { sessionId, sessionTitle, sessionDescription, createTime, chatHistory } = session;
+  return { sessionId, cached: JSON.stringify({ sessionId, sessionTitle, sessionDescription: sessionDescription ?? '', createTime, chatHistory }) };
+}
+
+async function openPage(browser, token, conversation) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  await context.addInitScript(
+    ({ prefix, tokenKey, token: value, sessionId, cached }) => {
+      localStorage.setItem(`${prefix}onboarding_completed`, 'true');
+      localStorage.setItem(tokenKey, value);
+      localStorage.setItem(`${prefix}tour-storage`, JSON.stringify({ state: { shown: { 'model-select': true } }, version: 0 }));
+      localStorage.setItem(`${prefix}msg_cache:${sessionId}`, cached);
+    },
+    { prefix: KV_PREFIX, tokenKey: TOKEN_KEY, token, ...conversation },
+  );
+  const page = await context.newPage();
+  await page.goto(`${APP}/chat`);
+  await page.getByTestId('model-select').waitFor();
+  return { context, page };
+}
+
+/** Picks the conversation in the drawer; resolves with the ms from the tap to the first drawn round. */
+async function pick(page, sessionId) {
+  await page.getByTestId('open-drawer').click();
+  const row = page.getByTestId(`history-row-${sessionId}`);
+  await row.waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.__firstRound = undefined;
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[data-testid="chat-round"]')) {
+        window.__firstRound = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const box = await row.boundingBox();
+  const tapped = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__firstRound !== undefined, null, { timeout: 60_000 });
+  return (await page.evaluate(() => window.__firstRound)) - tapped;
+}
+
+/** Scrolls the message list to its start and back to its end a screen per frame; the longest frame. */
+async function scrollEndToEnd(page) {
+  // The overlay goes 800 ms after the detail arrives, and the list lands at its end.
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1200);
+  return page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="chat-message-list"]');
+    const scroller = [...list.querySelectorAll('div')].find((element) => {
+      const style = getComputedStyle(element);
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+    });
+    if (!scroller) return { error: 'no scrolling list' };
+    let longest = 0;
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const started = performance.now();
+    let steady = 0;
+    while (steady < 20) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop -= scroller.clientHeight;
+      await frame();
+      steady = scroller.scrollTop === before && scroller.scrollTop <= 1 ? steady + 1 : 0;
+    }
+    const toTop = performance.now() - started;
+    steady = 0;
+    while (steady < 20) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+      steady = scroller.scrollTop === before ? steady + 1 : 0;
+    }
+    running = false;
+    return { longest, toTop, total: performance.now() - started, height: scroller.scrollHeight };
+  });
+}
+
+async function cdpMetrics(session) {
+  const { metrics } = await session.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') };
+}
+
+/** Sends a message at the end of the open conversation and watches its answer stream in. */
+async function streamAtEnd(page) {
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1200);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  await page.evaluate(() => {
+    // Groups the changes of each frame by the round they fall in.
+    window.__frames = [];
+    let pending = null;
+    new MutationObserver((records) => {
+      if (!pending) {
+        pending = new Set();
+        requestAnimationFrame(() => {
+          window.__frames.push(pending.size);
+          pending = null;
+        });
+      }
+      for (const record of records) {
+        const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+        const round = node?.closest('[data-testid="chat-round"]');
+        if (round) {
+          if (!round.__benchId) round.__benchId = Math.random();
+          pending.add(round.__benchId);
+        }
+      }
+    }).observe(document.querySelector('[data-testid="chat-message-list"]'), { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  await page.getByTestId('composer-text').fill('Stream one more answer at the end please');
+  await page.getByTestId('composer-send').click();
+  await page.getByTestId('composer-stop').waitFor();
+  // From the first streamed text to the end of the stream.
+  await page.waitForFunction(() => window.__frames.length > 3);
+  const before = await cdpMetrics(session);
+  const started = Date.now();
+  await page.getByTestId('composer-stop').waitFor({ state: 'hidden', timeout: 120_000 });
+  const seconds = (Date.now() - started) / 1000;
+  const after = await cdpMetrics(session);
+  const frames = await page.evaluate(() => window.__frames.filter((count) => count > 0));
+  frames.sort((a, b) => a - b);
+  return {
+    scriptPerSecond: ((after.script - before.script) / seconds) * 1000,
+    layoutPerSecond: ((after.layout - before.layout) / seconds) * 1000,
+    medianRounds: frames[Math.floor(frames.length / 2)] ?? 0,
+    maxRounds: frames.at(-1) ?? 0,
+    changedFrames: frames.length,
+    seconds,
+  };
+}
+
+if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
+// A steady pace, so the flushes (every 150 ms) each carry a few pieces of text.
+const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
+await server.start();
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const opening = {};
+const streaming = {};
+try {
+  for (const size of [10, 500]) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const owner = await register();
+      const conversation = seedConversation(server, owner, size);
+      const { context, page } = await openPage(browser, owner.token, conversation);
+      const firstRound = await pick(page, conversation.sessionId);
+      const scroll = await scrollEndToEnd(page);
+      if (scroll.error) throw new Error(scroll.error);
+      runs.push({ firstRound, ...scroll });
+      await context.close();
+    }
+    opening[size] = {
+      firstRound: median(runs.map((run) => run.firstRound)),
+      longest: median(runs.map((run) => run.longest)),
+      total: median(runs.map((run) => run.total)),
+      height: median(runs.map((run) => run.height)),
+    };
+  }
+  for (const size of [10, 200]) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const owner = await register();
+      const conversation = seedConversation(server, owner, size);
+      const { context, page } = await openPage(browser, owner.token, conversation);
+      await pick(page, conversation.sessionId);
+      runs.push(await streamAtEnd(page));
+      await context.close();
+    }
+    streaming[size] = {
+      scriptPerSecond: median(runs.map((run) => run.scriptPerSecond)),
+      layoutPerSecond: median(runs.map((run) => run.layoutPerSecond)),
+      medianRounds: median(runs.map((run) => run.medianRounds)),
+      maxRounds: Math.max(...runs.map((run) => run.maxRounds)),
+      seconds: median(runs.map((run) => run.seconds)),
+    };
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const lines = [`chat message list, median of ${RUNS} runs (10 rounds is the reference):`];
+for (const size of [10, 500]) {
+  const f = opening[size];
+  lines.push(
+    `  open ${String(size).padStart(3)} rounds from the cache: first round drawn ${f.firstRound.toFixed(0)} ms after the pick; scroll end to start and back ${f.total.toFixed(0)} ms over ${f.height.toFixed(0)} px; longest frame ${f.longest.toFixed(1)} ms`,
+  );
+}
+lines.push(
+  `  ratio 500 / 10: first round ${(opening[500].firstRound / opening[10].firstRound).toFixed(2)}, longest frame ${(opening[500].longest / opening[10].longest).toFixed(2)}`,
+);
+for (const size of [10, 200]) {
+  const f = streaming[size];
+  lines.push(
+    `  stream at the end of ${String(size).padStart(3)} rounds (${f.seconds.toFixed(1)} s): script ${f.scriptPerSecond.toFixed(0)} ms/s, style and layout ${f.layoutPerSecond.toFixed(0)} ms/s; rounds changed per flush: median ${f.medianRounds}, most ${f.maxRounds}`,
+  );
+}
+lines.push(
+  `  ratio 200 / 10: script ${(streaming[200].scriptPerSecond / streaming[10].scriptPerSecond).toFixed(2)}, style and layout ${(streaming[200].layoutPerSecond / streaming[10].layoutPerSecond).toFixed(2)}`,
+);
+console.log(lines.join('\n'));
