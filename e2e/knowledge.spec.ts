@@ -243,3 +243,115 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+async function chatTextOf(page: Page): Promise<string> {
+  return (await page.getByTestId('kb-chat-screen').getByTestId('chat-ai-message').last().innerText()).trim();
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the knowledge-base chat: model, Think and Search, a streamed answer, stop, ask again, the files sheet, the session again (${colorScheme})`, async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    const user = await seedUser([{ spaceName: 'Handbook', color: '#3b82f6', icon: 'BookOpen', files: [{ fileName: 'rules.md', content: '# Rules\n\nBe kind.' }, { fileName: 'old.txt' }] }]);
+    const base = user.bases[0];
+    await open(context, page, user.token, '/knowledge');
+    await page.getByTestId(`kb-card-${base.spaceId}`).click();
+    await page.getByTestId('detail-new-chat').click();
+    const chat = page.getByTestId('kb-chat-screen');
+    await expect(chat.getByText('Ask Tessarin')).toBeVisible();
+    await expect(chat.getByTestId('kb-chat-files')).toHaveText('2 files');
+
+    // The model with reasoning and search, then both switches on.
+    await chat.getByTestId('kb-model-button').click();
+    await page.getByTestId('kb-model-option-7').click();
+    await chat.getByTestId('kb-chat-settings').click();
+    const settings = page.getByTestId('kb-settings-sheet');
+    await expect(settings.getByText('Chat Settings')).toBeVisible();
+    await settings.getByTestId('kb-setting-think').click();
+    await settings.getByTestId('kb-setting-search').click();
+    await expect(settings.getByTestId('kb-setting-think')).toHaveAttribute('aria-checked', 'true');
+    await expect(settings.getByTestId('kb-setting-search')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, testInfo, `kb-chat-settings-${colorScheme}`);
+    await page.getByTestId('kb-settings-sheet-backdrop').click();
+    await expect(settings).toBeHidden();
+
+    // A slow stream, so the answer is seen growing and can be stopped half way.
+    await dev('/faults', { port: 'all', streamPaceMs: 60 });
+    await dev('/chat/clear', {});
+    await chat.getByTestId('kb-chat-input').fill('What are the rules?');
+    await chat.getByTestId('kb-chat-send').click();
+    await expect(chat.getByTestId('user-bubble').last()).toContainText('What are the rules?');
+    await expect(chat.getByTestId('reasoning-block')).toBeVisible();
+    await expect(chat.getByText('From the knowledge base')).toBeVisible({ timeout: 20_000 });
+    const early = (await chatTextOf(page)).length;
+    await page.waitForTimeout(600);
+    const later = (await chatTextOf(page)).length;
+    expect(later).toBeGreaterThan(early);
+    await shot(page, testInfo, `kb-chat-streaming-${colorScheme}`);
+    await chat.getByTestId('kb-chat-stop').click();
+    await expect(chat.getByTestId('kb-chat-stop')).toBeHidden();
+    const { streams, cancels } = await dev('/chat');
+    const kbStream = streams.filter((stream: any) => stream.kind === 'kb').at(-1);
+    expect(kbStream.body).toMatchObject({ spaceId: base.spaceId, modelIds: [7], supportReasoning: true, supportWebSearch: true });
+    expect(cancels.at(-1)).toMatchObject({ requestId: kbStream.requestId, matched: true });
+    await dev('/faults', { port: 'all', streamPaceMs: 0 });
+
+    // Ask again: a new round with the same question, answered in full.
+    await chat.getByTestId('regenerate-answer').last().click();
+    await expect(chat.getByTestId('user-bubble')).toHaveCount(2);
+    await expect(chat.getByTestId('user-bubble').last()).toContainText('What are the rules?');
+    await expect(chat.getByText('That is all for this scripted answer.')).toBeVisible({ timeout: 20_000 });
+    await expect(chat.getByTestId('kb-chat-stop')).toBeHidden();
+    await shot(page, testInfo, `kb-chat-finished-${colorScheme}`);
+
+    // The files sheet: preview, delete, upload (the sheet comes back).
+    await chat.getByTestId('kb-chat-files').click();
+    const sheet = page.getByTestId('kb-files-sheet');
+    await expect(sheet.getByText('Files (2)')).toBeVisible();
+    await shot(page, testInfo, `kb-chat-files-${colorScheme}`);
+    const rules = base.files.find((file: any) => file.fileName === 'rules.md');
+    await sheet.getByTestId(`kb-file-${rules.fileId}`).click();
+    const preview = page.getByTestId('file-preview-screen');
+    await expect(preview.getByRole('heading')).toHaveText('rules.md');
+    await expect(page.frameLocator('[data-testid="file-preview-screen"] iframe').getByText('Be kind.')).toBeVisible();
+    await preview.getByTestId('preview-back').click();
+    await chat.getByTestId('kb-chat-files').click();
+    const old = base.files.find((file: any) => file.fileName === 'old.txt');
+    await sheet.getByTestId(`kb-file-delete-${old.fileId}`).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(sheet.getByText('old.txt')).toHaveCount(0);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('kb-files-sheet-upload').click();
+    await (await chooser).setFiles({ name: 'new-rules.txt', mimeType: 'text/plain', buffer: Buffer.from('New rules') });
+    await expect(sheet.getByText('new-rules.txt')).toBeVisible({ timeout: 20_000 });
+    await expect(sheet.getByText('Files (2)')).toBeVisible();
+    await page.getByTestId('kb-files-sheet-backdrop').click();
+    await expect(sheet).toBeHidden();
+
+    // Back on the tab: the knowledge base lists the new session, which opens with its rounds.
+    await chat.getByTestId('kb-chat-back').click();
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId(`kb-card-${base.spaceId}`).click();
+    const detail = page.getByTestId('knowledge-detail-screen');
+    await expect(detail.getByText('What are the rules?')).toBeVisible();
+    await detail.getByText('What are the rules?').click();
+    await expect(chat.getByTestId('user-bubble')).toHaveCount(2);
+    await expect(chat.getByText('That is all for this scripted answer.')).toBeVisible();
+    await context.close();
+  });
+}
+
+test('a knowledge-base stream answered 401 signs out and ends on the sign-in screen', async ({ page, context }) => {
+  const user = await seedUser([{ spaceName: 'Handbook' }]);
+  await open(context, page, user.token, `/knowledge/chat?id=${user.bases[0].spaceId}&title=Handbook`);
+  const chat = page.getByTestId('kb-chat-screen');
+  await expect(chat.getByTestId('kb-model-button')).toBeVisible();
+  await dev('/faults', { port: 'all', streamStatus: 401 });
+  await chat.getByTestId('kb-chat-input').fill('Hello?');
+  await chat.getByTestId('kb-chat-send').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await dev('/faults/clear', { port: 'all' });
+});

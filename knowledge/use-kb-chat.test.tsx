@@ -31,7 +31,7 @@ let sendMessage: jest.Mock;
 const queryClient = {} as QueryClient;
 
 function setup(props: { spaceId?: number | null; sessionId?: string; groups?: ModelGroup[] } = {}) {
-  return renderHook(
+  return renderHook<ReturnType<typeof useKbChat>, { spaceId: number | null; sessionId: string | undefined; groups: ModelGroup[] }>(
     ({ spaceId, sessionId, groups }) => useKbChat({ spaceId, sessionId, groups, queryClient, scrollToEnd: jest.fn() }),
     { initialProps: { spaceId: props.spaceId === undefined ? 3 : props.spaceId, sessionId: props.sessionId, groups: props.groups ?? GROUPS } },
   );

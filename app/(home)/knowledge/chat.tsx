@@ -223,7 +223,11 @@ export default function KnowledgeChat() {
           setFilesOpen(false);
           router.push({ pathname: '/knowledge/file-preview', params: { fileId: String(file.kbFileId), fileName: file.fileName } });
         }}
-        onDeleteFile={(file) => void deleteFile(file)}
+        onDeleteFile={(file) => {
+          // The question shows on its own (over the screen on web, where the sheet's layer would cover it).
+          setFilesOpen(false);
+          void deleteFile(file).finally(() => setFilesOpen(true));
+        }}
       />
       {percent !== null ? <UploadProgress percent={percent} /> : null}
     </SafeAreaView>

@@ -5,7 +5,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { Sheet } from '@/core/ui/sheet';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import type { KbFile } from '@/knowledge/types';
 
 import { KbFileRow } from './kb-file-row';
@@ -28,8 +28,8 @@ export function KbFilesSheet({ open, onClose, files, loading, uploading, onUploa
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <Sheet open={open} onClose={onClose} detents={[MAX_HEIGHT]}>
-      <View className="flex-1 pt-2" testID="kb-files-sheet">
+    <ModalSheet isOpen={open} onOpenChange={(next) => !next && onClose()} maxHeightRatio={MAX_HEIGHT} testID="kb-files-sheet">
+      <View className="shrink pt-1">
         <View className="flex-row items-center justify-between px-5 pb-2">
           <Text className="text-base font-semibold text-foreground">{`${t('knowledge.files')} (${files.length})`}</Text>
           <Pressable
@@ -63,7 +63,7 @@ export function KbFilesSheet({ open, onClose, files, loading, uploading, onUploa
           </ScrollView>
         )}
       </View>
-    </Sheet>
+    </ModalSheet>
   );
 }
 

@@ -6,7 +6,7 @@ import Lightbulb from 'lucide-react-native/icons/lightbulb';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
-import { Sheet } from '@/core/ui/sheet';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import { useKbConfigStore } from '@/knowledge/kb-config-store';
 import { searchSupported, thinkSupported } from '@/knowledge/use-kb-chat';
 
@@ -48,8 +48,8 @@ export function KbSettingsSheet({ open, onClose }: { open: boolean; onClose: () 
     })),
   );
   return (
-    <Sheet open={open} onClose={onClose} detents={['auto']}>
-      <View className="px-5 pb-8 pt-3" testID="kb-settings-sheet">
+    <ModalSheet isOpen={open} onOpenChange={(next) => !next && onClose()} testID="kb-settings-sheet">
+      <View className="px-5 pb-4 pt-2">
         <Text className="mb-2 text-center text-base font-semibold text-foreground">{t('knowledge.chatSettings')}</Text>
         <SettingRow
           label={t('chat.thinking')}
@@ -68,7 +68,7 @@ export function KbSettingsSheet({ open, onClose }: { open: boolean; onClose: () 
           testID="kb-setting-search"
         />
       </View>
-    </Sheet>
+    </ModalSheet>
   );
 }
 
