@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
@@ -39,6 +39,58 @@ const KEYBOARD_OFFSET = { closed: 0, opened: 24 };
 const SCREEN_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 const keyOf = (round: ChatRound) => round.roundId;
 
+interface ConversationProps {
+  listRef: RefObject<FlashListRef<ChatRound> | null>;
+  onRegenerate: (roundId: string) => void;
+  scrollToEnd: () => void;
+}
+
+/** The rounds: the one part of the screen that follows the streamed text, so nothing else redraws with it. */
+function Conversation({ listRef, onRegenerate, scrollToEnd }: ConversationProps) {
+  const { t } = useTranslation();
+  const { rounds, isLoading } = useKbMessageStore(useShallow((state) => ({ rounds: state.messages?.chatHistory, isLoading: state.isLoading })));
+  const roundCount = rounds?.length ?? 0;
+  useEffect(() => {
+    if (roundCount === 0) return;
+    const timer = setTimeout(scrollToEnd, ROUNDS_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [roundCount, scrollToEnd]);
+
+  const lastRoundId = roundCount > 0 ? rounds![roundCount - 1].roundId : undefined;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatRound>) => {
+      const isLast = item.roundId === lastRoundId;
+      return <ChatRoundItem item={item} isLast={isLast} isLoading={isLast && isLoading} onRegenerate={onRegenerate} />;
+    },
+    [lastRoundId, isLoading, onRegenerate],
+  );
+
+  if (roundCount === 0) {
+    return (
+      <View className="flex-1 items-center justify-center gap-3" testID="kb-chat-empty">
+        <MessageSquare size={44} color="#a1a1aa" />
+        <Text className="text-base text-neutral-500">{t('knowledge.askKb')}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      ref={listRef}
+      data={rounds}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={lastRoundId}
+      initialScrollIndex={roundCount - 1}
+      maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 }}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      testID="kb-chat-list"
+    />
+  );
+}
+
 /** A chat with one model over one knowledge base. */
 export default function KnowledgeChat() {
   const { t } = useTranslation();
@@ -49,9 +101,7 @@ export default function KnowledgeChat() {
   const spaceId = parseSpaceId(params.id);
   const { groups } = useModelGroups('text');
   const setModel = useKbConfigStore((state) => state.setModel);
-  const { rounds, isLoading, cancelPending } = useKbMessageStore(
-    useShallow((state) => ({ rounds: state.messages?.chatHistory, isLoading: state.isLoading, cancelPending: state.cancelPending })),
-  );
+  const { isLoading, cancelPending } = useKbMessageStore(useShallow((state) => ({ isLoading: state.isLoading, cancelPending: state.cancelPending })));
   const listRef = useRef<FlashListRef<ChatRound>>(null);
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
   const chat = useKbChat({ spaceId, sessionId: params.sessionId || undefined, groups, queryClient, scrollToEnd });
@@ -62,23 +112,6 @@ export default function KnowledgeChat() {
   const [percent, setPercent] = useState<number | null>(null);
   const filesQuery = useKbFilesQuery(spaceId, true);
   const files = filesQuery.data?.list ?? [];
-
-  const roundCount = rounds?.length ?? 0;
-  useEffect(() => {
-    if (roundCount === 0) return;
-    const timer = setTimeout(scrollToEnd, ROUNDS_SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [roundCount, scrollToEnd]);
-
-  const lastRoundId = roundCount > 0 ? rounds![roundCount - 1].roundId : undefined;
-  const { askAgain } = chat;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ChatRound>) => {
-      const isLast = item.roundId === lastRoundId;
-      return <ChatRoundItem item={item} isLast={isLast} isLoading={isLast && isLoading} onRegenerate={askAgain} />;
-    },
-    [lastRoundId, isLoading, askAgain],
-  );
 
   const deleteFile = useCallback(
     async (file: KbFile) => {
@@ -134,27 +167,7 @@ export default function KnowledgeChat() {
       </View>
 
       <View className="flex-1">
-        {roundCount === 0 ? (
-          <View className="flex-1 items-center justify-center gap-3" testID="kb-chat-empty">
-            <MessageSquare size={44} color="#a1a1aa" />
-            <Text className="text-base text-neutral-500">{t('knowledge.askKb')}</Text>
-          </View>
-        ) : (
-          <FlashList
-            ref={listRef}
-            data={rounds}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            extraData={lastRoundId}
-            initialScrollIndex={roundCount - 1}
-            maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
-            contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 }}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            testID="kb-chat-list"
-          />
-        )}
+        <Conversation listRef={listRef} onRegenerate={chat.askAgain} scrollToEnd={scrollToEnd} />
       </View>
 
       <KeyboardStickyView offset={KEYBOARD_OFFSET}>
