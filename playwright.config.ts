@@ -47,7 +47,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx devserver/src/main.ts',
     url: `${APP_URL}/static/domains.json`,
-    env: { DEVSERVER_PORTS: DEV_PORTS.join(','), DEVSERVER_QUIET: '1' },
+    env: { DEVSERVER_PORTS: DEV_PORTS.join(','), DEVSERVER_BUCKET_PORT: String(BASE_PORT + 3), DEVSERVER_QUIET: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

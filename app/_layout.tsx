@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
-import { View } from 'react-native';
+import { useColorScheme } from 'react-native';
+import * as SystemUI from 'expo-system-ui';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
@@ -13,10 +14,11 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 import { initApiDomain } from '@/core/api/domain';
 import { createQueryClient, persistOptions } from '@/core/api/query-client';
 import i18n from '@/core/i18n';
-import { Storage } from '@/core/storage/storage';
+import { readStoredLanguage } from '@/core/i18n/stored-language';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
+import { THEME_BACKGROUND } from '@/core/ui/theme-background';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -34,23 +36,30 @@ function useFontsOrTimeout() {
   return loaded || error != null || timedOut;
 }
 
-/** The first-run gate: read once per process; finishing the carousel opens it for good. */
+type CarouselPhase = 'showing' | 'closing' | 'done';
+
+/**
+ * The first-run gate: read once per process; finishing the carousel opens it for good. While the
+ * carousel fades out, the routes are already drawn beneath it.
+ */
 function useFirstRunGate() {
-  const [showCarousel, setShowCarousel] = useState(() => !isOnboardingCompleted());
+  const [phase, setPhase] = useState<CarouselPhase>(() => (isOnboardingCompleted() ? 'done' : 'showing'));
+  const close = useCallback(() => setPhase('closing'), []);
   const finish = useCallback(() => {
     markOnboardingCompleted();
-    setShowCarousel(false);
+    setPhase('done');
   }, []);
-  return [showCarousel, finish] as const;
+  return { phase, close, finish };
 }
 
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
-  const [showCarousel, finishCarousel] = useFirstRunGate();
+  const carousel = useFirstRunGate();
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const ready = useFontsOrTimeout();
 
   useEffect(() => {
-    const lang = Storage.getItem('lang');
+    const lang = readStoredLanguage();
     if (lang) i18n.changeLanguage(lang);
     initApiDomain().catch(() => {});
   }, []);
@@ -58,6 +67,11 @@ export default function RootLayout() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
+
+  // Android's window behind the views (seen while a screen slides) follows the scheme too.
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(THEME_BACKGROUND[scheme]).catch(() => {});
+  }, [scheme]);
 
   // Toasts sit above the keyboard and let touches through to the screen.
   const toastWrapper = useCallback(
@@ -72,20 +86,15 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: THEME_BACKGROUND[scheme] }}>
       <KeyboardProvider>
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <HeroUINativeProvider config={{ toast: { contentWrapper: toastWrapper } }}>
             <ToastProvider />
-            {/* While the carousel shows, nothing under the router runs. Its fade-out ends on the
-                scheme's background, not on a bare white window. */}
-            {showCarousel ? (
-              <View className="flex-1 bg-background">
-                <OnboardingScreen onFinish={finishCarousel} />
-              </View>
-            ) : (
-              <Slot />
-            )}
+            {/* While the carousel shows, nothing under the router runs; once it starts to fade, the
+                first screen is drawn beneath it. The carousel keeps its place in the tree. */}
+            {carousel.phase !== 'showing' ? <Slot /> : null}
+            {carousel.phase !== 'done' ? <OnboardingScreen onClose={carousel.close} onFinish={carousel.finish} /> : null}
             <ConfirmDialog />
           </HeroUINativeProvider>
         </PersistQueryClientProvider>

@@ -32,6 +32,12 @@ export function isLoopbackHttpOrigin(url: string): boolean {
   }
 }
 
+/** The stand-in's storage bucket listens right after the three API ports. */
+const DEV_BUCKET_ORIGIN = `${LOOPBACK}:${DEV_PORT + 3}`;
+
+/** Where the image-prompt catalogue lives on each file host. */
+export const PROMPT_CATALOGUE_PATH = '/quorvane-app-images/image-prompts.json';
+
 const apiDomains = list(process.env.EXPO_PUBLIC_API_DOMAINS, [
   DEV_ORIGIN,
   `${LOOPBACK}:${DEV_PORT + 1}`,
@@ -88,8 +94,11 @@ export const config = {
       : apiDomains.every(isLoopbackHttpOrigin),
   /** Host of uploaded and generated files. */
   assetHost: text(process.env.EXPO_PUBLIC_ASSET_HOST, `${DEV_ORIGIN}`),
-  /** The remote image-prompt catalogue. */
-  promptCatalogueUrl: text(process.env.EXPO_PUBLIC_PROMPT_CATALOGUE_URL, `${DEV_ORIGIN}/static/image-prompts.json`),
+  /**
+   * The storage bucket behind the asset host: its host is the one the server names in generated
+   * image addresses, and it is the second source of the prompt catalogue.
+   */
+  storageBucketUrl: text(process.env.EXPO_PUBLIC_STORAGE_BUCKET_URL, DEV_BUCKET_ORIGIN),
   /** Web site with the legal pages. */
   websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, `${DEV_ORIGIN}/site`),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quorvane.example'),

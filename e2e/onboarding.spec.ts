@@ -31,6 +31,14 @@ test('a fresh profile sees the carousel once, and four taps lead to sign-in', as
     await cta.click();
   }
 
+  // While the carousel fades, the sign-in screen is already drawn beneath it.
+  const underFade = await page.waitForFunction(() => {
+    const fading = document.querySelector('[data-testid="onboarding"]');
+    const below = document.querySelector('[data-testid="login-screen"]');
+    return below ? { fading: fading !== null } : null;
+  });
+  expect(await underFade.jsonValue()).toEqual({ fading: true });
+
   await expect(page).toHaveURL(/\/login$/);
   await expect(carousel).toHaveCount(0);
   expect(await page.evaluate((key) => localStorage.getItem(key), `${KV_PREFIX}onboarding_completed`)).toBe('true');

@@ -1,6 +1,7 @@
 // Shared helpers of the project's own commands (npm start, npm test).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,11 +54,13 @@ const SOURCE_ENTRIES = [
   'image',
   'knowledge',
   'assets',
+  'public',
   'global.css',
   'app.json',
   'app.config.js',
   'metro.config.js',
   'package-lock.json',
+  'patches',
 ];
 
 function newestMtime(entry) {
@@ -88,10 +91,33 @@ export async function buildWebIfStale({ force = false } = {}) {
     console.log('Web build is up to date.');
     return 0;
   }
+  // The settings are inlined into cached transforms: a changed setting needs a cold build.
+  const previousEnv = existsSync(WEB_STAMP) ? readFileSync(WEB_STAMP, 'utf8').split('\n').slice(1).join('\n') : null;
+  const clear = previousEnv !== env ? ['--clear'] : [];
   log('Building the web target (expo export --platform web)');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
-  if (code === 0) writeFileSync(WEB_STAMP, stamp);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear]);
+  if (code === 0) {
+    precompressWeb(WEB_DIR);
+    writeFileSync(WEB_STAMP, stamp);
+  }
   return code;
+}
+
+const COMPRESSIBLE = /\.(?:js|css|html|json|svg|ttf|otf|ico|map)$/;
+
+/** Brotli and gzip copies beside every compressible file, so the stand-in sends them as a real host would. */
+function precompressWeb(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompressWeb(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name) || statSync(full).size < 1024) continue;
+    const bytes = readFileSync(full);
+    writeFileSync(`${full}.br`, brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${full}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }
 
 export function findChromium() {

@@ -4,4 +4,7 @@ import { buildWebIfStale, checkNode, ensureDependencies, run } from './lib.mjs';
 checkNode();
 await ensureDependencies();
 if ((await buildWebIfStale()) !== 0) process.exit(1);
-process.exit(await run('npx', ['tsx', 'devserver/src/main.ts']));
+// The stand-in listens where the web build's built-in domains point.
+const base = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+const env = process.env.DEVSERVER_PORTS ? {} : { DEVSERVER_PORTS: [base, base + 1, base + 2].join(',') };
+process.exit(await run('npx', ['tsx', 'devserver/src/main.ts'], { env }));

@@ -1,4 +1,5 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme, View } from 'react-native';
 import { useThemeColor } from 'heroui-native/hooks';
@@ -6,12 +7,15 @@ import { useTranslation } from 'react-i18next';
 
 import { InitChatConfig } from '@/core/preferences/init-chat-config';
 import { MonitorUserState } from '@/core/ui/monitor-user-state';
+import { backOrHome } from '@/core/ui/navigation';
+import { SignedOutOnly } from '@/core/ui/signed-out-only';
 
 // The account screen's header and content share the grouped-list background.
 const GROUPED_BACKGROUND = { light: '#F2F2F7', dark: '#0B0B0D' } as const;
 
 export default function Layout() {
   const { t } = useTranslation();
+  const router = useRouter();
   const [foreground, background] = useThemeColor(['foreground', 'background']);
   const grouped = useColorScheme() === 'dark' ? GROUPED_BACKGROUND.dark : GROUPED_BACKGROUND.light;
   const bare = { headerShown: false, contentStyle: { backgroundColor: background } } as const;
@@ -19,6 +23,7 @@ export default function Layout() {
   return (
     <View style={{ flex: 1 }} className="bg-background">
       <Stack
+        screenLayout={({ route, children }) => <SignedOutOnly routeName={route.name}>{children}</SignedOutOnly>}
         screenOptions={{
           animation: 'slide_from_right',
           headerShown: true,
@@ -30,6 +35,10 @@ export default function Layout() {
           headerBackButtonDisplayMode: 'minimal',
           headerTintColor: foreground,
           headerTitleStyle: { color: foreground, fontWeight: '600' },
+          // Always there, also on a screen opened by its address with nothing behind it.
+          headerLeft: ({ tintColor }) => (
+            <HeaderBackButton tintColor={tintColor} displayMode="minimal" onPress={() => backOrHome(router)} testID="header-back" />
+          ),
         }}
       >
         <Stack.Screen name="index" options={{ headerShown: false }} />

@@ -1,6 +1,6 @@
 import { getApiBaseUrl, switchToNextDomain } from '@/core/api/domain';
+import { readStoredLanguage } from '@/core/i18n/stored-language';
 import { useAuthStore } from '@/core/session/auth-store';
-import { Storage } from '@/core/storage/storage';
 import { toast } from '@/core/ui/toast';
 
 /** The JSON body of every reply to `get` and `post`. */
@@ -35,7 +35,6 @@ export class ApiError extends Error {
 const DEFAULT_ERROR_TEXT = 'Request error';
 export const UNAUTHORIZED_TEXT = 'Unauthorized';
 export const ABORTED_TEXT = 'Request aborted';
-const LANG_KEY = 'lang';
 
 const NETWORK_ERROR_TEXTS = [
   'network',
@@ -158,7 +157,7 @@ async function attempt<T>(
   isRetry: boolean,
 ): Promise<T> {
   const token = useAuthStore.getState().user.token;
-  const url = buildUrl(getApiBaseUrl(), path, params, Storage.getItem(LANG_KEY));
+  const url = buildUrl(getApiBaseUrl(), path, params, readStoredLanguage());
   const controller = new AbortController();
   inFlight.add(controller);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };

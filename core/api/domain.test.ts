@@ -208,6 +208,56 @@ describe('remote list checks', () => {
   });
 });
 
+describe('stored values read back', () => {
+  it.each([
+    ['a listed loopback domain', () => c.url, () => c.url],
+    ['an https origin', () => 'https://ok.example', () => 'https://ok.example'],
+    ['plain http on a public host', () => 'http://evil.example', () => a.url],
+    ['an address with a path', () => 'https://evil.example/steal', () => a.url],
+    ['a javascript address', () => 'javascript:alert(1)', () => a.url],
+    ['not an address', () => 'x'.repeat(100_000), () => a.url],
+  ])('"activeBaseUrl" holding %s', async (_case, stored, expected) => {
+    for (const domain of [a, b, c]) domain.probeStatus = 503;
+    const calls: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(((input: string | URL | Request, init?: RequestInit) => {
+      calls.push(String(input));
+      return realFetch(input, init);
+    }) as typeof fetch);
+    const module = load();
+    module.Storage.setItem('activeBaseUrl', stored());
+
+    await module.initApiDomain();
+    expect(module.getApiBaseUrl()).toBe(`${expected()}/v1`);
+    // A refused value is never called.
+    if (expected() !== stored()) expect(calls.some((url) => url.startsWith(stored()))).toBe(false);
+  });
+
+  it('keeps 20 entries of a 3,000-entry list, and probes a few at a time', async () => {
+    const entries = Array.from({ length: 3000 }, (_, i) => ({ url: `https://dead${i}.example`, priority: i }));
+    let inFlight = 0;
+    let most = 0;
+    let probes = 0;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((async (input: unknown) => {
+      if (String(input).includes('domains.json')) return new Response(JSON.stringify({ domains: entries }));
+      probes += 1;
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight -= 1;
+      return new Response(null, { status: 503 });
+    }) as typeof fetch);
+    const { initApiDomain, Storage, MAX_DOMAINS, PROBE_CONCURRENCY } = load();
+
+    await initApiDomain();
+    const stored = JSON.parse(Storage.getItem('domainConfig') ?? '{}');
+    expect(stored.domains).toHaveLength(MAX_DOMAINS);
+    expect(stored.domains.map((entry: { url: string }) => entry.url)).toEqual(entries.slice(0, 20).map((entry) => entry.url));
+    expect(probes).toBe(MAX_DOMAINS);
+    expect(most).toBeLessThanOrEqual(PROBE_CONCURRENCY);
+  });
+});
+
 describe('switching', () => {
   it('shares one switch among three failures at once', async () => {
     list.listBody = { domains: [{ url: a.url, priority: 1 }, { url: b.url, priority: 2 }] };

@@ -27,6 +27,10 @@ export const ACTIVE_BASE_URL_KEY = 'activeBaseUrl';
 export const STARTUP_PROBE_TIMEOUT_MS = 5000;
 export const SWITCH_PROBE_TIMEOUT_MS = 3000;
 const PROBE_PATH = '/v1/api/models?language=zh-CN';
+/** The most candidates kept from a domain list, in its order. */
+export const MAX_DOMAINS = 20;
+/** Probes in flight at once. */
+export const PROBE_CONCURRENCY = 4;
 
 let currentDomain = '';
 let runningSwitch: Promise<string> | null = null;
@@ -67,9 +71,36 @@ export function acceptDomainConfig(body: unknown): DomainConfig | null {
       continue;
     }
     accepted.push({ ...(entry as DomainEntry), url });
+    if (accepted.length === MAX_DOMAINS) break;
   }
   if (accepted.length === 0) return null;
   return { ...(body as object), domains: accepted };
+}
+
+/**
+ * The stored "activeBaseUrl" when it passes the same origin rule as the domain list; a stored value
+ * that does not (damaged, or planted) is never sent a request, let alone the token.
+ */
+export function storedActiveDomain(): string | null {
+  const stored = Storage.getItem(ACTIVE_BASE_URL_KEY);
+  if (!stored) return null;
+  if (isAcceptableDomainUrl(stored)) return stored;
+  console.warn('[API] ignoring a stored domain that is not an accepted origin');
+  return null;
+}
+
+/** Runs `probe` over the candidates with at most PROBE_CONCURRENCY in flight; results in their order. */
+async function probeAll(candidates: DomainEntry[], timeoutMs: number): Promise<ProbeResult[]> {
+  const results: ProbeResult[] = new Array(candidates.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < candidates.length) {
+      const index = next++;
+      results[index] = await probeDomain(candidates[index], timeoutMs);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PROBE_CONCURRENCY, candidates.length) }, worker));
+  return results;
 }
 
 function builtInDomains(): DomainEntry[] {
@@ -151,10 +182,10 @@ function rankReachable(results: ProbeResult[]): ProbeResult[] {
 
 /** Probes every candidate at launch and takes the fastest; never fails. */
 export async function initApiDomain(): Promise<string> {
-  const stored = Storage.getItem(ACTIVE_BASE_URL_KEY);
+  const stored = storedActiveDomain();
   if (stored) currentDomain = stored;
   const candidates = await fetchDomainList();
-  const ranked = rankReachable(await Promise.all(candidates.map((d) => probeDomain(d, STARTUP_PROBE_TIMEOUT_MS))));
+  const ranked = rankReachable(await probeAll(candidates, STARTUP_PROBE_TIMEOUT_MS));
   if (ranked.length > 0) {
     currentDomain = ranked[0].domain.url;
     Storage.setItem(ACTIVE_BASE_URL_KEY, currentDomain);
@@ -170,7 +201,7 @@ export async function initApiDomain(): Promise<string> {
 
 /** The current domain followed by the version path. Never fails. */
 export function getApiBaseUrl(): string {
-  if (!currentDomain) currentDomain = Storage.getItem(ACTIVE_BASE_URL_KEY) ?? '';
+  if (!currentDomain) currentDomain = storedActiveDomain() ?? '';
   if (!currentDomain) currentDomain = firstBuiltInUrl();
   return currentDomain.endsWith(API_VERSION_PATH) ? currentDomain : currentDomain + API_VERSION_PATH;
 }
@@ -184,7 +215,7 @@ async function runSwitch(): Promise<string> {
     console.warn('[API] no alternative domain available');
     return previous || firstBuiltInUrl();
   }
-  const ranked = rankReachable(await Promise.all(candidates.map((d) => probeDomain(d, SWITCH_PROBE_TIMEOUT_MS))));
+  const ranked = rankReachable(await probeAll(candidates, SWITCH_PROBE_TIMEOUT_MS));
   if (ranked.length > 0) {
     currentDomain = ranked[0].domain.url;
     Storage.setItem(ACTIVE_BASE_URL_KEY, currentDomain);

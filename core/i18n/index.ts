@@ -3,6 +3,7 @@ import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { catalogues } from '@/texts';
+import { applyDocumentLanguage } from './document-language';
 import { chooseInitialLanguage, INTERFACE_LOCALES } from './languages';
 
 export { chooseInitialLanguage, INTERFACE_LOCALES } from './languages';
@@ -29,6 +30,9 @@ i18n.use(initReactI18next).init({
   returnNull: false,
   initAsync: false,
 });
+
+i18n.on('languageChanged', applyDocumentLanguage);
+applyDocumentLanguage(i18n.language);
 
 /** The interface language in force. */
 export function currentLanguage(): string {

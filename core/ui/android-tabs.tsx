@@ -18,6 +18,11 @@ function tabIcon(Icon: ComponentType<IconProps>) {
   return TabIcon;
 }
 
+/** Without labels drawn, the title is what a screen reader says for the button. */
+function titled(title: string) {
+  return { title, tabBarAccessibilityLabel: title };
+}
+
 /** The bottom bar: icons only, flat, the selected tab in the scheme's foreground colour. */
 export function AndroidTabs() {
   const { t } = useTranslation();
@@ -43,20 +48,20 @@ export function AndroidTabs() {
         },
       }}
     >
-      <Tabs.Screen name="chat" options={{ title: t('tabs.chat'), tabBarIcon: tabIcon(LogoIcon), tabBarButtonTestID: 'tab-chat' }} />
+      <Tabs.Screen name="chat" options={{ ...titled(t('tabs.chat')), tabBarIcon: tabIcon(LogoIcon), tabBarButtonTestID: 'tab-chat' }} />
       <Tabs.Screen
         name="ai-image"
-        options={{ title: t('tabs.aiCreative'), tabBarIcon: tabIcon(DrawIcon), tabBarButtonTestID: 'tab-ai-image' }}
+        options={{ ...titled(t('tabs.aiCreative')), tabBarIcon: tabIcon(DrawIcon), tabBarButtonTestID: 'tab-ai-image' }}
       />
       {/* Reached only by its path: the bar has no button for it. */}
       <Tabs.Screen name="ai-video" options={{ href: null }} />
       <Tabs.Screen
         name="knowledge"
-        options={{ title: t('tabs.knowledge'), tabBarIcon: tabIcon(BookIcon), tabBarButtonTestID: 'tab-knowledge' }}
+        options={{ ...titled(t('tabs.knowledge')), tabBarIcon: tabIcon(BookIcon), tabBarButtonTestID: 'tab-knowledge' }}
       />
       <Tabs.Screen
         name="membership"
-        options={{ title: t('tabs.membership'), tabBarIcon: tabIcon(PersonIcon), tabBarButtonTestID: 'tab-membership' }}
+        options={{ ...titled(t('tabs.membership')), tabBarIcon: tabIcon(PersonIcon), tabBarButtonTestID: 'tab-membership' }}
       />
     </Tabs>
   );

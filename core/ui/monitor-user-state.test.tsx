@@ -117,9 +117,11 @@ describe('route decisions', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  // A signed-in user never stays on a sign-in screen (below), so the token is cleared there while
+  // signed out already: the watch still leaves the sign-in path alone.
   it('a token cleared on /login/email changes nothing', async () => {
-    const rendered = await start('/', 'token-1');
-    await screen.findByTestId('chat-screen');
+    const rendered = await start('/', '');
+    await screen.findByTestId('login-screen');
     act(() => router.push('/login/email'));
     await screen.findByTestId('email-login-screen');
 
@@ -128,6 +130,19 @@ describe('route decisions', () => {
     expect(rendered.getPathname()).toBe('/login/email');
     expect(screen.getByTestId('email-login-screen')).toBeTruthy();
   });
+
+  it.each(['/login', '/login/email', '/login/register', '/login/forget-password'])(
+    'a signed-in user sent to %s lands on the chat without the sign-in screen drawn',
+    async (path) => {
+      const rendered = await start('/', 'token-1');
+      await screen.findByTestId('chat-screen');
+      act(() => router.push(path));
+      act(() => jest.runOnlyPendingTimers());
+      expect(await screen.findByTestId('chat-screen')).toBeTruthy();
+      expect(rendered.getPathname()).toBe('/chat');
+      expect(screen.queryByTestId(/login-screen|register-screen|forget-password-screen/)).toBeNull();
+    },
+  );
 
   it.each(['/chat/components/chat-input', '/login/components/google-auth'])(
     'a deep link to the component file %s shows the not-found screen',

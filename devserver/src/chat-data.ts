@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SearchSource } from './chat-script';
-import { keepNewest } from './records';
+import { boundedCopy, jsonBytes, RecordLog } from './records';
 
 export interface StoredVersion {
   modelId: number;
@@ -79,6 +79,33 @@ interface ActiveRequest {
 
 export const SESSION_PAGE_SIZE = 20;
 const RECORD_LIMIT = 2000;
+const RECORD_BYTES = 8 * 1024 * 1024;
+/** A stream's request body as kept; beyond it only the contract's own fields stay. */
+const BODY_MAX_BYTES = 16 * 1024;
+const BODY_FIELDS = [
+  'ModelIds',
+  'Message',
+  'SessionId',
+  'RoundId',
+  'FileIds',
+  'files',
+  'Language',
+  'ReferenceWord',
+  'SupportReasoning',
+  'SupportWebSearch',
+  'offImage',
+  'offQuestion',
+];
+
+/** What the development record keeps of a stream's body. */
+export function recordedBody(body: Record<string, unknown>): Record<string, unknown> {
+  const copy = boundedCopy(body) as Record<string, unknown>;
+  if (jsonBytes(copy) <= BODY_MAX_BYTES) return copy;
+  const known: Record<string, unknown> = {};
+  for (const field of BODY_FIELDS) if (field in copy) known[field] = copy[field];
+  const short = boundedCopy(known, { depth: 4, text: 1000, entries: 20 }) as Record<string, unknown>;
+  return jsonBytes(short) <= BODY_MAX_BYTES ? short : { cut: true };
+}
 
 export function newId(bytes = 12): string {
   return randomBytes(bytes).toString('hex');
@@ -88,15 +115,30 @@ export class ChatData {
   private sessions = new Map<string, StoredSession>();
   private active = new Map<string, ActiveRequest>();
   private seq = 0;
-  streams: StreamRecord[] = [];
-  cancels: CancelRecord[] = [];
+  private readonly streamLog = new RecordLog<StreamRecord>(RECORD_LIMIT, RECORD_BYTES);
+  private readonly cancelLog = new RecordLog<CancelRecord>(RECORD_LIMIT, RECORD_BYTES);
+
+  /** `record`: keep what the streams received (development mode only). */
+  constructor(private readonly record = true) {}
+
+  get streams(): StreamRecord[] {
+    return this.streamLog.items;
+  }
+
+  get cancels(): CancelRecord[] {
+    return this.cancelLog.items;
+  }
+
+  clearRecords(): void {
+    this.streamLog.clear();
+    this.cancelLog.clear();
+  }
 
   reset(): void {
     for (const request of this.active.values()) request.cancelled = true;
     this.sessions.clear();
     this.active.clear();
-    this.streams = [];
-    this.cancels = [];
+    this.clearRecords();
   }
 
   createSession(ownerId: number, title: string, createTime: string): StoredSession {
@@ -156,13 +198,13 @@ export class ChatData {
     return true;
   }
 
+  /** The stream's record, kept in development mode; its `outcome` is filled in as it ends. */
   recordStream(record: Omit<StreamRecord, 'seq'>): StreamRecord {
-    const full = { seq: ++this.seq, ...record };
-    keepNewest(this.streams, full, RECORD_LIMIT);
-    return full;
+    const full = { seq: ++this.seq, ...record, body: recordedBody(record.body) };
+    return this.record ? this.streamLog.push(full) : full;
   }
 
   recordCancel(record: Omit<CancelRecord, 'seq'>): void {
-    keepNewest(this.cancels, { seq: ++this.seq, ...record }, RECORD_LIMIT);
+    if (this.record) this.cancelLog.push({ seq: ++this.seq, ...record });
   }
 }

@@ -2,7 +2,10 @@
 //   DEVSERVER_PORTS=8787,8788,8789 npx tsx devserver/src/main.ts
 import { createDevServer } from './server';
 
-const DEFAULT_PORTS = '8787,8788,8789';
+// The same base setting as the app's build: three API ports from it, the bucket right after.
+const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+const DEFAULT_PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2].join(',');
+const DEFAULT_BUCKET_PORT = BASE_PORT + 3;
 
 function parsePorts(value: string): number[] {
   const ports = value.split(',').map((item) => item.trim()).filter(Boolean).map(Number);
@@ -15,10 +18,12 @@ function parsePorts(value: string): number[] {
 async function main(): Promise<void> {
   const ports = parsePorts(process.env.DEVSERVER_PORTS?.trim() || DEFAULT_PORTS);
   const dev = process.env.NODE_ENV !== 'production';
-  const server = createDevServer({ ports, dev, webRoot: process.env.DEVSERVER_WEB_ROOT || undefined });
-  const { urls } = await server.start();
+  const bucketPort = parsePorts(process.env.DEVSERVER_BUCKET_PORT?.trim() || String(DEFAULT_BUCKET_PORT))[0];
+  const server = createDevServer({ ports, dev, bucketPort, webRoot: process.env.DEVSERVER_WEB_ROOT || undefined });
+  const { urls, bucketUrl } = await server.start();
 
   console.log(`[DevServer] API domains: ${urls.join(', ')}${dev ? ' (development endpoints under /__dev)' : ''}`);
+  console.log(`[DevServer] Storage bucket: ${bucketUrl}`);
   console.log(`[DevServer] Open ${urls[0]} in the browser.`);
 
   let stopping = false;

@@ -195,10 +195,10 @@ export class TestIdentityProvider {
   }
 
   /** A Google-style id token for the user, signed with this provider's key. */
-  signIdToken(user: ProviderUser, audience = this.googleClientId): string {
+  signIdToken(user: ProviderUser, audience = this.googleClientId, overrides: Record<string, unknown> = {}): string {
     const iat = Math.floor(this.options.now() / 1000);
     const header = { alg: 'ES256', typ: 'JWT', kid: this.keyId };
-    const claims: IdTokenClaims = {
+    const claims: Record<string, unknown> = {
       iss: ID_TOKEN_ISSUER,
       aud: audience,
       azp: audience,
@@ -208,7 +208,8 @@ export class TestIdentityProvider {
       name: user.name,
       iat,
       exp: iat + ID_TOKEN_TTL_S,
-    };
+      ...overrides,
+    } satisfies Partial<IdTokenClaims> & Record<string, unknown>;
     const input = `${base64url(JSON.stringify(header))}.${base64url(JSON.stringify(claims))}`;
     const signature = sign('sha256', Buffer.from(input), { key: this.privateKey, dsaEncoding: 'ieee-p1363' });
     return `${input}.${base64url(signature)}`;
@@ -240,6 +241,8 @@ export class TestIdentityProvider {
     const sub = claimText(claims, 'sub');
     const email = claimText(claims, 'email');
     if (!sub || !email) return { ok: false, reason: 'no subject or e-mail address' };
+    // Exactly true: an address the provider has not checked proves nothing (nor does the text "true").
+    if (claims.email_verified !== true) return { ok: false, reason: 'e-mail address not verified by the provider' };
     return { ok: true, claims: claims as unknown as IdTokenClaims };
   }
 
@@ -250,14 +253,18 @@ export class TestIdentityProvider {
 
   /**
    * The account of a provider identity: the one linked before, else the account of the same
-   * (provider-verified) e-mail address, else a new account with that address and no password.
+   * (provider-verified) e-mail address when that account verified it too, else a new account with
+   * that address and no password; null when the address belongs to an account that never proved it.
    */
-  accountFor(store: DevStore, provider: Provider, user: ProviderUser): Account {
+  accountFor(store: DevStore, provider: Provider, user: ProviderUser): Account | null {
     const key = `${provider}:${user.sub}`;
     const linked = this.links.get(key);
     // After a reset the user ids start again: only the very same account object counts.
     if (linked && store.account(linked.userId) === linked) return linked;
-    const account = store.findByEmail(user.email) ?? store.createEmailAccount(user.email, '', '');
+    const existing = store.findByEmail(user.email);
+    // Joined to an account only when that account has proven the address itself.
+    if (existing && !existing.emailVerified) return null;
+    const account = existing ?? store.createEmailAccount(user.email, '', '');
     if (!account.passwordHash) account.username = user.name.slice(0, 20) || account.username;
     this.links.set(key, account);
     return account;

@@ -1,10 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { call, startTestServer } from './testing';
 import type { TestServer } from './testing';
+
+const BUNDLE = '_expo/static/js/web/entry-86d90c281bc4f8e4451408ff9b2bbc7b.js';
+const STYLES = '_expo/static/js/web/global-12389de3c7d7bfc4d8ef57fc7beed49b.css';
+
+/** A GET as a browser sends it, with the raw (still compressed) reply. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    httpRequest(url, { headers }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('stand-in server contract', () => {
   let t: TestServer;
@@ -149,6 +168,68 @@ describe('stand-in server contract', () => {
   });
 });
 
+describe('stand-in server web host', () => {
+  let t: TestServer;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+    mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webRoot, BUNDLE), 'console.log("a bundle");\n'.repeat(4000));
+    // A precompressed copy is sent as it is.
+    writeFileSync(path.join(webRoot, `${STYLES}.br`), brotliCompressSync('body { color: red; }\n'.repeat(400)));
+    writeFileSync(path.join(webRoot, STYLES), 'body { color: red; }\n'.repeat(400));
+    t = await startTestServer({ webRoot });
+  });
+  afterAll(async () => {
+    await t.server.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves hashed bundles compressed and cached for good, the index page revalidated', async () => {
+    const bundle = await rawGet(`${t.base}/${BUNDLE}`, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(bundle.status).toBe(200);
+    expect(bundle.headers['content-encoding']).toBe('br');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(bundle.bytes).toBeLessThan(4000);
+
+    const gzip = await rawGet(`${t.base}/${BUNDLE}`, { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    const plain = await rawGet(`${t.base}/${BUNDLE}`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.bytes).toBe(25 * 4000);
+
+    const styles = await rawGet(`${t.base}/${STYLES}`, { 'accept-encoding': 'gzip, br' });
+    expect(styles.headers['content-encoding']).toBe('br');
+    expect(styles.headers['content-type']).toContain('text/css');
+    expect(styles.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(styles.bytes).toBe(brotliCompressSync('body { color: red; }\n'.repeat(400)).length);
+
+    const shell = await rawGet(`${t.base}/chat`, { 'accept-encoding': 'br' });
+    expect(shell.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['en', 'terms', 'Terms of Service', 'en'],
+    ['zh-CN', 'privacy', 'Privacy Policy', 'en'],
+    ['pt-BR', 'terms', 'Terms of Service', 'en'],
+  ])('serves the legal page /site/%s/%s in English where there is no text of its own', async (lang, page, title, htmlLang) => {
+    const response = await fetch(`${t.base}/site/${lang}/${page}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    const html = await response.text();
+    expect(html).toContain(`<title>${title} · Quorvane</title>`);
+    expect(html).toContain(`<html lang="${htmlLang}">`);
+  });
+
+  it.each(['/site/en/cookies', '/site/%3Cscript%3E/terms', '/site/en'])('answers %s with a plain 404', async (pathname) => {
+    const response = await fetch(`${t.base}${pathname}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('app shell');
+  });
+});
+
 describe('stand-in server set-up', () => {
   it('says how to build the web target when the build is missing, and hides /__dev outside development', async () => {
     const t = await startTestServer({ webRoot: path.join(tmpdir(), 'devserver-no-such-build'), dev: false });
@@ -160,6 +241,50 @@ describe('stand-in server set-up', () => {
       expect((await fetch(`${t.base}/__dev/reset`, { method: 'POST' })).status).toBe(404);
     } finally {
       await t.server.stop();
+    }
+  });
+
+  it('keeps uploads in a folder of its own, removed when it stops', async () => {
+    const t = await startTestServer();
+    const { dir } = t.server.state.uploads;
+    expect(existsSync(dir)).toBe(true);
+    await t.server.stop();
+    expect(existsSync(dir)).toBe(false);
+  });
+
+  it('closes a connection whose request never finishes arriving', async () => {
+    const t = await startTestServer({ requestTimeoutMs: 400 });
+    try {
+      const { port } = new URL(t.base);
+      const started = Date.now();
+      const answer = await new Promise<string>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          socket.write('POST /v1/login/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"acc');
+        });
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => resolve(text));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await t.server.stop();
+    }
+  });
+
+  it('forbids framing its pages', async () => {
+    const webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+    const t = await startTestServer({ webRoot });
+    try {
+      for (const pathname of ['/', '/chat', '/site/en/terms']) {
+        const response = await fetch(`${t.base}${pathname}`);
+        expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+        expect(response.headers.get('x-frame-options')).toBe('DENY');
+      }
+    } finally {
+      await t.server.stop();
+      rmSync(webRoot, { recursive: true, force: true });
     }
   });
 });

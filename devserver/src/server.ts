@@ -12,12 +12,22 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
+import { registerFileHostRoutes } from './routes/file-host';
 import { registerFileRoutes } from './routes/files';
+import { DEFAULT_IMAGE_PACE_MS, registerImageRoutes } from './routes/image';
 import { registerKbRoutes } from './routes/kb';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerSiteRoutes } from './routes/site';
 import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, isTooLargeError, registerUploadRoutes, sendTooLarge } from './routes/upload';
+import {
+  DEFAULT_UPLOAD_LIMIT_BYTES,
+  DEFAULT_UPLOAD_QUOTA_BYTES,
+  isTooLargeError,
+  PARAM_MAX_LENGTH,
+  registerUploadRoutes,
+  sendTooLarge,
+} from './routes/upload';
 import { DevState, originOf } from './state';
 import type { DomainContext } from './state';
 
@@ -32,6 +42,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Upload size above which the server answers HTTP 413 with an HTML page. */
   uploadLimitBytes?: number;
+  /** Bytes of uploaded files one user may keep; beyond it an upload is refused in the envelope. */
+  uploadQuotaBytes?: number;
   /** Largest JSON body. */
   bodyLimitBytes?: number;
   /** How long an e-mail code stays valid. */
@@ -40,11 +52,17 @@ export interface DevServerOptions {
   now?: () => number;
   /** Pause between the events of a stream; a domain's `streamPaceMs` switch overrides it. */
   streamPaceMs?: number;
+  /** Pause between the events of an image generation (default 800 ms); `streamPaceMs` of a domain overrides it. */
+  imagePaceMs?: number;
+  /** The storage bucket's own listener; 0 (the default) takes a free port. */
+  bucketPort?: number;
+  /** How long a request (headers and body) may take to arrive; replies, streams included, are not timed. */
+  requestTimeoutMs?: number;
 }
 
 export interface DevServer {
   /** Listens on every port; resolves with the domains' addresses in the order of `ports`. */
-  start(): Promise<{ urls: string[] }>;
+  start(): Promise<{ urls: string[]; bucketUrl: string }>;
   stop(): Promise<void>;
   /** Accounts, outbox, faults, records: for tests that look inside. */
   readonly state: DevState;
@@ -52,6 +70,11 @@ export interface DevServer {
 }
 
 const DEFAULT_CODE_TTL_MS = 10 * 60 * 1000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+function isDevPath(urlPath: string): boolean {
+  return urlPath === '/__dev' || urlPath.startsWith('/__dev/');
+}
 
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
@@ -70,14 +93,30 @@ function clientErrorMessage(error: FastifyError): string {
 
 async function buildDomainApp(state: DevState, domain: DomainContext, options: DevServerOptions): Promise<FastifyInstance> {
   const uploadLimit = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES;
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: options.bodyLimitBytes ?? 1024 * 1024 });
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: options.bodyLimitBytes ?? 1024 * 1024,
+    // Stored file names travel in the path: one limit for both.
+    routerOptions: { maxParamLength: PARAM_MAX_LENGTH },
+    // A half-sent request does not hold its connection for minutes (Node's check needs the header
+    // time-out no longer than the request's, and runs at the checking interval).
+    requestTimeout,
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)) },
+  });
 
   // Registered first, so even an injected fault answer carries the CORS headers.
-  await app.register(cors, {
+  // The API answers any origin (the app calls its three domains across origins); the development
+  // endpoints answer none but the stand-in's own, or any web page could read the mailed codes.
+  const apiCors = {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, isDevPath(pathOf(request.url)) ? { origin: false } : apiCors),
   });
   await app.register(multipart, { limits: { fileSize: uploadLimit, files: 1 } });
 
@@ -95,7 +134,13 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (urlPath === '/__dev' || urlPath.startsWith('/__dev/')) return;
+    if (isDevPath(urlPath)) {
+      const origin = request.headers.origin;
+      if (origin !== undefined && !state.origins().includes(origin)) {
+        return reply.code(403).send({ error: 'The development endpoints answer only the stand-in’s own pages.' });
+      }
+      return;
+    }
     const search = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     const record = state.recordRequest({
       port: domain.port,
@@ -109,6 +154,20 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
     const result = await state.faults.apply(domain.port, reply);
     record.fault = result.applied;
     if (result.handled) return reply;
+  });
+
+  // No page of the stand-in may be framed by another site; a page that names its own framers (the
+  // document viewer, framed by the app) keeps that list.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const policy = String(reply.getHeader('content-security-policy') ?? '');
+      const namesFramers = /frame-ancestors (?!'none')/.test(policy);
+      if (!namesFramers) {
+        if (!policy.includes('frame-ancestors')) reply.header('content-security-policy', policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+        reply.header('x-frame-options', 'DENY');
+      }
+    }
+    return payload;
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -128,14 +187,35 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerModelRoutes(app, domain);
   registerAccountRoutes(app, state);
   registerOAuthRoutes(app, state);
-  registerUploadRoutes(app, state, domain, uploadLimit);
+  registerUploadRoutes(app, state, domain, { limitBytes: uploadLimit, quotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES });
   registerAnalyticsRoutes(app, state, domain);
   const streamPaceMs = options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS;
   registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs });
   registerFileRoutes(app, state, domain);
-  registerKbRoutes(app, state, domain, { dev: options.dev, streamPaceMs, uploadLimitBytes: uploadLimit });
+  registerKbRoutes(app, state, domain, {
+    dev: options.dev,
+    streamPaceMs,
+    uploadLimitBytes: uploadLimit,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+  });
+  registerImageRoutes(app, state, domain, {
+    dev: options.dev,
+    paceMs: options.imagePaceMs ?? DEFAULT_IMAGE_PACE_MS,
+    bucketOrigin: () => state.bucketOrigin,
+  });
+  registerFileHostRoutes(app, state, 'asset', () => originOf(domain));
   if (options.dev) registerDevRoutes(app, state, domain);
+  registerSiteRoutes(app);
   await registerStaticRoutes(app, state, options.webRoot ?? 'dist/web');
+  return app;
+}
+
+/** The storage bucket: the same files as the asset host, CORS open, nothing else. */
+async function buildBucketApp(state: DevState): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, { origin: '*', methods: ['GET', 'OPTIONS'], allowedHeaders: ['Cache-Control'], maxAge: 600 });
+  registerFileHostRoutes(app, state, 'bucket', () => state.bucketOrigin);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain').send('Not found'));
   return app;
 }
 
@@ -145,6 +225,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     now: options.now ?? Date.now,
     codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
     quiet: options.quiet ?? false,
+    record: options.dev,
   });
   const apps: FastifyInstance[] = [];
   let phase: 'idle' | 'starting' | 'running' | 'stopped' = 'idle';
@@ -152,6 +233,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const closeAll = async () => {
     state.faults.stop();
     await Promise.all(apps.splice(0).map((app) => app.close()));
+    state.uploads.removeAll();
   };
 
   return {
@@ -172,13 +254,17 @@ export function createDevServer(options: DevServerOptions): DevServer {
           state.domains.push(domain);
           state.faults.addPort(domain.port);
         }
+        const bucket = await buildBucketApp(state);
+        apps.push(bucket);
+        await bucket.listen({ port: options.bucketPort ?? 0, host: '127.0.0.1' });
+        state.bucketOrigin = `http://127.0.0.1:${(bucket.server.address() as AddressInfo).port}`;
       } catch (error) {
         await closeAll();
         phase = 'stopped';
         throw error;
       }
       phase = 'running';
-      return { urls: state.domains.map(originOf) };
+      return { urls: state.domains.map(originOf), bucketUrl: state.bucketOrigin };
     },
     async stop() {
       if (phase === 'stopped') return;

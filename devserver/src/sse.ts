@@ -16,6 +16,12 @@ export interface EventStreamOptions<E> {
   isCancelled: () => boolean;
   /** After each event has been written. */
   onSent?: (event: E) => void;
+  /** The text of one event; by default its "data: " line and a blank line. */
+  format?: (event: E, index: number) => string;
+}
+
+function dataBlock(event: unknown): string {
+  return `data: ${JSON.stringify(event)}\n\n`;
 }
 
 const STALL_POLL_MS = 25;
@@ -74,8 +80,10 @@ export async function sendEventStream<E>(options: EventStreamOptions<E>): Promis
     if (settings.streamCloseAfter !== null && sent >= settings.streamCloseAfter) return finish('closed');
     if (settings.streamResetAfter !== null && sent >= settings.streamResetAfter) return finish('reset');
     if (sent > 0) await pause(paceMs);
+    // A stop that came during the pause counts even when the client left right after it.
+    if (options.isCancelled()) return cancelled();
     if (gone) return 'client-gone';
-    raw.write(`data: ${JSON.stringify(event)}\n\n`);
+    raw.write(options.format ? options.format(event, sent) : dataBlock(event));
     sent += 1;
     options.onSent?.(event);
     if (sent === 1 && settings.streamMalformed) raw.write(MALFORMED_LINE);

@@ -1,10 +1,12 @@
 // Everything one server holds, shared by all its domains; reset by /__dev/reset.
 import { ChatData } from './chat-data';
 import { KbData } from './kb-data';
-import { keepNewest } from './records';
+import { boundedCopy, jsonBytes, RecordLog } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
+import { ImageData } from './image-data';
 import { DevStore } from './store';
+import { UploadFolder } from './uploads';
 
 export interface DomainContext {
   /** Position among the listening ports; the first is the address to open. */
@@ -44,30 +46,49 @@ export type DomainListOverride =
   | { kind: 'raw'; status: number; raw: string; contentType: string };
 
 const RECORD_LIMIT = 5000;
+const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+const ANALYTICS_LOG_BYTES = 16 * 1024 * 1024;
+/** One collector item as kept; beyond it only its event and a short copy of its properties stay. */
+const ANALYTICS_ITEM_MAX_BYTES = 16 * 1024;
 
-function push<T>(list: T[], item: T): void {
-  keepNewest(list, item, RECORD_LIMIT);
+/** What the development record keeps of one collector item. */
+export function recordedAnalyticsItem(data: unknown): unknown {
+  const copy = boundedCopy(data);
+  if (jsonBytes(copy) <= ANALYTICS_ITEM_MAX_BYTES) return copy;
+  const item = (typeof copy === 'object' && copy !== null ? copy : {}) as Record<string, unknown>;
+  const known: Record<string, unknown> = { cut: true };
+  for (const field of ['event', '$distinct_id', '$token']) if (field in item) known[field] = item[field];
+  const properties = boundedCopy(item.properties ?? item.$set, { depth: 3, text: 200, entries: 50 });
+  if (jsonBytes({ ...known, properties }) <= ANALYTICS_ITEM_MAX_BYTES) known.properties = properties;
+  return known;
 }
 
 export interface StateOptions {
   now: () => number;
   codeTtlMs: number;
   quiet: boolean;
+  /** Keep development records (requests, analytics, streams): only in development mode. */
+  record: boolean;
 }
 
 export class DevState {
   readonly store: DevStore;
+  readonly uploads = new UploadFolder();
   readonly faults = new FaultBoard();
-  readonly chats = new ChatData();
+  readonly chats: ChatData;
   readonly kb = new KbData();
+  readonly images = new ImageData();
+  /** The storage bucket's address once it listens. */
+  bucketOrigin = '';
   readonly domains: DomainContext[] = [];
-  requests: RequestRecord[] = [];
-  analytics: AnalyticsRecord[] = [];
+  private readonly requestLog = new RecordLog<RequestRecord>(RECORD_LIMIT, REQUEST_LOG_BYTES);
+  private readonly analyticsLog = new RecordLog<AnalyticsRecord>(RECORD_LIMIT, ANALYTICS_LOG_BYTES);
   domainList: DomainListOverride | null = null;
   private seq = 0;
 
   constructor(private readonly options: StateOptions) {
-    this.store = new DevStore({ now: options.now, codeTtlMs: options.codeTtlMs });
+    this.chats = new ChatData(options.record);
+    this.store = new DevStore({ now: options.now, codeTtlMs: options.codeTtlMs, onFileRemoved: (fileId) => this.uploads.remove(fileId) });
   }
 
   now(): number {
@@ -86,14 +107,31 @@ export class DevState {
     return this.domains.map(originOf);
   }
 
+  get requests(): RequestRecord[] {
+    return this.requestLog.items;
+  }
+
+  get analytics(): AnalyticsRecord[] {
+    return this.analyticsLog.items;
+  }
+
+  clearRequests(): void {
+    this.requestLog.clear();
+  }
+
+  clearAnalytics(): void {
+    this.analyticsLog.clear();
+  }
+
+  /** The request's record; kept in development mode, and its `fault` filled in afterwards. */
   recordRequest(record: Omit<RequestRecord, 'seq' | 'time'>): RequestRecord {
-    const full = { seq: ++this.seq, time: this.now(), ...record };
-    push(this.requests, full);
-    return full;
+    const full = { seq: ++this.seq, time: this.now(), ...record, query: boundedCopy(record.query) as Record<string, string> };
+    return this.options.record ? this.requestLog.push(full) : full;
   }
 
   recordAnalytics(record: Omit<AnalyticsRecord, 'seq' | 'time'>): void {
-    push(this.analytics, { seq: ++this.seq, time: this.now(), ...record });
+    if (!this.options.record) return;
+    this.analyticsLog.push({ seq: ++this.seq, time: this.now(), ...record, data: recordedAnalyticsItem(record.data) });
   }
 
   private readonly resetHooks: (() => void)[] = [];
@@ -108,9 +146,10 @@ export class DevState {
     this.store.reset();
     this.chats.reset();
     this.kb.reset();
+    this.images.reset();
     this.faults.clearAll();
-    this.requests = [];
-    this.analytics = [];
+    this.clearRequests();
+    this.clearAnalytics();
     this.domainList = null;
   }
 }

@@ -1,13 +1,26 @@
 // The in-memory data set shared by every domain: accounts, sessions, e-mail codes, uploaded files.
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { newToken, tokenDigest } from './auth';
+import { keepNewest } from './records';
 import { emailKey } from './validate';
+
+function asciiLower(text: string): string {
+  return text.replace(/[A-Z]/g, (char) => char.toLowerCase());
+}
+
+function timingSafeEqualText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 export interface Account {
   userId: number;
   /** As the user typed it; empty when none is bound. */
   email: string;
+  /** Whether the address was proven (a mailed code, or a provider that vouches for it). */
+  emailVerified: boolean;
   username: string;
   phone: string | null;
   headImage: string;
@@ -33,26 +46,39 @@ export interface UserProfile {
 export type LoginResult = { token: string } & UserProfile;
 
 export interface MailedCode {
+  /** The address the code went to: the account's own spelling when there is an account. */
   email: string;
   code: string;
   sentAt: number;
   expiresAt: number;
   usedAt: number | null;
+  /** Wrong codes tried against this one; at the limit it is spent. */
+  wrongTries: number;
 }
 
 export type CodeCheck = { ok: true; mail: MailedCode } | { ok: false; message: string };
+export type CodeIssue = { ok: true; mail: MailedCode } | { ok: false; message: string };
+
+/** Wrong tries a code allows; the next try fails even with the right code. */
+export const CODE_MAX_WRONG_TRIES = 5;
+/** The app's cool-down between two codes for one address, enforced here too. */
+export const CODE_COOLDOWN_MS = 60_000;
+/** Codes one address may be sent in an hour. */
+export const CODE_SENDS_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
+const OUTBOX_LIMIT = 1000;
 
 export interface StoredFile {
   /** A whole number, as the server's file ids are. */
   fileId: number;
-  /** Unguessable part of the file's address: ids are counted, so they must not open a file. */
+  /** Unguessable part of the file's address and its name on disk: ids are counted, so they must not open a file. */
   key: string;
   ownerId: number;
   fileName: string;
+  /** One of the served types (see the upload routes). */
   mimeType: string;
   /** The size the listing reports; seeded files may claim more than their stand-in bytes. */
   size: number;
-  data: Buffer;
   isPublic: boolean;
   createdAt: number;
   /** 0 at the top level; a seeded orphan names a folder that is not listed. */
@@ -72,6 +98,9 @@ const IDENTIFIER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export interface StoreOptions {
   now: () => number;
   codeTtlMs: number;
+  /** Called when a file's record goes, so its bytes on disk go too. */
+  /** Called with the file's key when its record goes. */
+  onFileRemoved?: (key: string) => void;
 }
 
 export class DevStore {
@@ -80,14 +109,16 @@ export class DevStore {
   private byIdentifier = new Map<string, number>();
   private issuedIdentifiers = new Set<string>();
   private sessions = new Map<string, number>();
-  private codes = new Map<string, MailedCode[]>();
+  /** The one outstanding code per address (by its lookup key): a new code replaces the old one. */
+  private codes = new Map<string, MailedCode>();
+  private sends = new Map<string, number[]>();
   private mail: MailedCode[] = [];
   private files = new Map<number, StoredFile>();
   private filesByKey = new Map<string, StoredFile>();
   private folders = new Map<number, StoredFolder>();
-  private nextUserId = 1;
   private nextFileId = 1;
   private nextFolderId = 1;
+  private nextUserId = 1;
 
   constructor(private readonly options: StoreOptions) {}
 
@@ -102,13 +133,15 @@ export class DevStore {
     this.issuedIdentifiers.clear();
     this.sessions.clear();
     this.codes.clear();
+    this.sends.clear();
     this.mail = [];
+    for (const file of this.files.values()) this.options.onFileRemoved?.(file.key);
     this.files.clear();
     this.filesByKey.clear();
     this.folders.clear();
-    this.nextUserId = 1;
     this.nextFileId = 1;
     this.nextFolderId = 1;
+    this.nextUserId = 1;
   }
 
   // Accounts
@@ -118,6 +151,7 @@ export class DevStore {
     const account: Account = {
       userId,
       email: '',
+      emailVerified: false,
       username: `Guest ${1000 + userId}`,
       phone: null,
       headImage: '',
@@ -135,9 +169,10 @@ export class DevStore {
     return account;
   }
 
+  /** Every caller has had the address proven: by a mailed code, or by the identity provider. */
   createEmailAccount(email: string, passwordHash: string, inviteCode: string): Account {
     const localPart = email.split('@')[0].slice(0, 20);
-    return this.addAccount({ email, passwordHash, inviteCode, username: localPart || 'User' });
+    return this.addAccount({ email, emailVerified: true, passwordHash, inviteCode, username: localPart || 'User' });
   }
 
   findByEmail(address: string): Account | null {
@@ -152,6 +187,8 @@ export class DevStore {
   setEmail(account: Account, address: string): void {
     if (account.email) this.byEmail.delete(emailKey(account.email));
     account.email = address;
+    // Bound or changed only with a code mailed to it.
+    account.emailVerified = true;
     this.byEmail.set(emailKey(address), account.userId);
   }
 
@@ -224,57 +261,91 @@ export class DevStore {
 
   // E-mail codes
 
-  issueCode(address: string): MailedCode {
-    const sentAt = this.now();
-    const mailed: MailedCode = {
-      email: address,
-      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      sentAt,
-      expiresAt: sentAt + this.options.codeTtlMs,
-      usedAt: null,
-    };
+  /**
+   * A new code for the address, replacing any earlier one, unless the address is in its cool-down
+   * (waived once the last code was used) or has had its hourly share. Known or not, every address is
+   * answered alike; the code goes to the account's own spelling of the address when there is one.
+   */
+  issueCode(address: string): CodeIssue {
+    const now = this.now();
     const key = emailKey(address);
-    this.codes.set(key, [...(this.codes.get(key) ?? []), mailed]);
-    this.mail.push(mailed);
-    return mailed;
+    const recent = (this.sends.get(key) ?? []).filter((time) => now - time < HOUR_MS);
+    const last = this.codes.get(key);
+    if (last && last.usedAt === null && now - last.sentAt < CODE_COOLDOWN_MS) {
+      const seconds = Math.ceil((CODE_COOLDOWN_MS - (now - last.sentAt)) / 1000);
+      return { ok: false, message: `Please wait ${seconds} seconds before asking for another code.` };
+    }
+    if (recent.length >= CODE_SENDS_PER_HOUR) {
+      return { ok: false, message: 'Too many codes were asked for this address. Please try again in an hour.' };
+    }
+    const mailed: MailedCode = {
+      email: this.findByEmail(address)?.email || address,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      sentAt: now,
+      expiresAt: now + this.options.codeTtlMs,
+      usedAt: null,
+      wrongTries: 0,
+    };
+    this.sends.set(key, [...recent, now]);
+    this.codes.set(key, mailed);
+    keepNewest(this.mail, mailed, OUTBOX_LIMIT);
+    return { ok: true, mail: mailed };
   }
 
-  /** Checks without using up the code, so a request refused for another reason keeps it valid. */
+  /**
+   * Checks against the address's one outstanding code without using it up, so a request refused
+   * for another reason keeps it valid. A wrong code counts against it.
+   */
   checkCode(address: string, code: string): CodeCheck {
-    const matches = (this.codes.get(emailKey(address)) ?? []).filter((mailed) => mailed.code === code);
-    const now = this.now();
-    const usable = matches.find((mailed) => mailed.usedAt === null && now < mailed.expiresAt);
-    if (usable) return { ok: true, mail: usable };
-    if (matches.some((mailed) => mailed.usedAt !== null)) {
+    const current = this.codes.get(emailKey(address));
+    const incorrect = { ok: false as const, message: 'The verification code is incorrect.' };
+    if (!current) return incorrect;
+    if (current.wrongTries >= CODE_MAX_WRONG_TRIES) {
+      return { ok: false, message: 'Too many wrong tries: this verification code no longer works. Please request a new one.' };
+    }
+    if (!timingSafeEqualText(code, current.code)) {
+      current.wrongTries += 1;
+      return incorrect;
+    }
+    if (current.usedAt !== null) {
       return { ok: false, message: 'This verification code has already been used. Please request a new one.' };
     }
-    if (matches.length > 0) return { ok: false, message: 'This verification code has expired. Please request a new one.' };
-    return { ok: false, message: 'The verification code is incorrect.' };
+    if (this.now() >= current.expiresAt) return { ok: false, message: 'This verification code has expired. Please request a new one.' };
+    return { ok: true, mail: current };
   }
 
   useCode(mailed: MailedCode): void {
     mailed.usedAt = this.now();
   }
 
-  /** Newest first; every address when none is given. */
+  /**
+   * Newest first; every address when none is given. The address is matched as mailed, in any ASCII
+   * case, as a mailbox would take it (no folding of look-alike characters).
+   */
   outbox(address?: string): MailedCode[] {
-    const key = address === undefined ? undefined : emailKey(address);
-    return this.mail.filter((mailed) => key === undefined || emailKey(mailed.email) === key).reverse();
+    const wanted = address === undefined ? undefined : asciiLower(address);
+    return this.mail.filter((mailed) => wanted === undefined || asciiLower(mailed.email) === wanted).reverse();
   }
 
   // Files
 
-  addFile(file: Omit<StoredFile, 'fileId' | 'key' | 'createdAt' | 'folderId'> & { folderId?: number; createdAt?: number }): StoredFile {
-    const stored: StoredFile = {
-      folderId: 0,
-      createdAt: this.now(),
-      ...file,
-      fileId: this.nextFileId++,
-      key: randomBytes(16).toString('hex'),
-    };
+  /** A new file's key: its address part and its name on disk. */
+  newFileKey(): string {
+    return randomBytes(16).toString('hex');
+  }
+
+  addFile(file: Omit<StoredFile, 'fileId' | 'createdAt' | 'folderId'> & { folderId?: number; createdAt?: number }): StoredFile {
+    const stored: StoredFile = { folderId: 0, createdAt: this.now(), ...file, fileId: this.nextFileId++ };
     this.files.set(stored.fileId, stored);
     this.filesByKey.set(stored.key, stored);
     return stored;
+  }
+
+  /** Bytes the account's files take. */
+  bytesOf(account: Pick<Account, 'userId'>): number {
+    let total = 0;
+    for (const file of this.files.values()) if (file.ownerId === account.userId) total += file.size;
+    return total;
   }
 
   /** By the key in its address. */
@@ -291,6 +362,7 @@ export class DevStore {
   deleteFile(file: StoredFile): void {
     this.files.delete(file.fileId);
     this.filesByKey.delete(file.key);
+    this.options.onFileRemoved?.(file.key);
   }
 
   /** Oldest first. */

@@ -65,7 +65,10 @@ export function literal<T extends string>(body: Body, field: string, expected: T
   return expected;
 }
 
-/** The e-mail address as a lookup key: addresses match regardless of case. */
+/**
+ * The e-mail address as a lookup key: compatibility forms folded (NFKC, so the Kelvin sign is a
+ * "K"), then lower case. Every lookup and every stored key goes through here.
+ */
 export function emailKey(address: string): string {
-  return address.toLowerCase();
+  return address.normalize('NFKC').toLowerCase();
 }

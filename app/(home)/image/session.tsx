@@ -1,8 +1,121 @@
-import { useTranslation } from 'react-i18next';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, useColorScheme, View } from 'react-native';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
-import { PlaceholderScreen } from '@/core/ui/placeholder-screen';
+import { backOrHome } from '@/core/ui/navigation';
+import { NetworkBanner } from '@/core/ui/network-banner';
+import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { TourProvider } from '@/core/ui/tour/tour';
+import { toHistoryEntry, useImageGenStore } from '@/image/image-gen-store';
+import { fetchAIGenerateImageDetail } from '@/image/requests';
+import { IMAGE_TOUR_STEPS } from '@/image/tour-steps';
+import type { ImageRecord } from '@/image/types';
+
+import { ChevronLeftIcon } from '../(tabs)/ai-image/components/icons';
+import { ImageInputBar } from '../(tabs)/ai-image/components/image-input-bar';
+import { ImageRecordCard } from '../(tabs)/ai-image/components/image-record-card';
+
+const SCROLL_DELAY_MS = 100;
+
+function Separator() {
+  return <View style={{ height: 16 }} />;
+}
+
+/** Loads a past session when opened with its id; only a reply for the session on screen is applied. */
+function useSessionLoader(sessionId: string) {
+  useEffect(() => {
+    if (!sessionId) return;
+    let active = true;
+    const store = useImageGenStore.getState();
+    store.clearRecords();
+    store.setCurrentSessionId(sessionId);
+    fetchAIGenerateImageDetail({ sessionId })
+      .then((detail) => {
+        if (!active) return;
+        const rounds = Array.isArray(detail?.chatHistory) ? detail.chatHistory : [];
+        useImageGenStore.getState().loadSessionHistory(rounds.map(toHistoryEntry));
+      })
+      .catch((error: unknown) => {
+        console.warn('[ImageGen] session detail error:', error instanceof Error ? error.message : error);
+      });
+    return () => {
+      active = false;
+    };
+  }, [sessionId]);
+}
+
+/** The cards alone follow the records, so a streamed picture redraws neither the header nor the bar. */
+function SessionRecords() {
+  const isDark = useColorScheme() === 'dark';
+  const records = useImageGenStore((state) => state.records);
+  const cancelGenerate = useImageGenStore((state) => state.cancelGenerate);
+  const removeRecord = useImageGenStore((state) => state.removeRecord);
+  const list = useRef<FlashListRef<ImageRecord>>(null);
+
+  const count = records.length;
+  useEffect(() => {
+    if (count === 0) return;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [count]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ImageRecord }) => (
+      <ImageRecordCard record={item} isDark={isDark} cancelGenerate={cancelGenerate} removeRecord={removeRecord} />
+    ),
+    [isDark, cancelGenerate, removeRecord],
+  );
+
+  return (
+    <View className="flex-1">
+      <FlashList
+        ref={list}
+        data={records}
+        keyExtractor={(record) => record.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
+        testID="session-records"
+      />
+    </View>
+  );
+}
 
 export default function ImageSession() {
-  const { t } = useTranslation();
-  return <PlaceholderScreen title={t('aiImage.newSession')} testID="image-session-screen" withNetworkBanner />;
+  const router = useRouter();
+  const navigation = useNavigation();
+  const isDark = useColorScheme() === 'dark';
+  const params = useLocalSearchParams<{ sessionId?: string | string[] }>();
+  const sessionId = (Array.isArray(params.sessionId) ? params.sessionId[0] : params.sessionId) ?? '';
+
+  useSessionLoader(sessionId);
+
+  // However the screen is left (its button, the system back, a gesture, the browser), the records go.
+  useEffect(() => navigation.addListener('beforeRemove', () => useImageGenStore.getState().clearRecords()), [navigation]);
+
+  return (
+    <TourProvider steps={IMAGE_TOUR_STEPS}>
+      <SafeAreaView edges={['top', 'left', 'right']} className="bg-background" testID="image-session-screen">
+        <NetworkBanner />
+        <View className="flex-row items-center px-4 pb-3">
+          <Pressable
+            onPress={() => {
+              useImageGenStore.getState().clearRecords();
+              backOrHome(router);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="session-back"
+            className="h-9 w-9 items-center justify-center rounded-full bg-default"
+          >
+            <ChevronLeftIcon size={20} color={isDark ? '#F3F4F6' : '#111827'} />
+          </Pressable>
+        </View>
+        <SessionRecords />
+        <ImageInputBar />
+      </SafeAreaView>
+    </TourProvider>
+  );
 }

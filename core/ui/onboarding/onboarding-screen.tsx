@@ -21,10 +21,12 @@ const PAGES = [Page1, Page2, Page3, Page4] as const;
 export interface OnboardingScreenProps {
   /** Called once the closing animation has ended. */
   onFinish?: () => void;
+  /** Called when the closing animation starts, so the screen below can be drawn while it fades. */
+  onClose?: () => void;
 }
 
 /** The first-run carousel: four pages stepped through by one button, then a fade-out. */
-export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
+export function OnboardingScreen({ onFinish, onClose }: OnboardingScreenProps) {
   const { t } = useTranslation();
   const isDark = useColorScheme() === 'dark';
   const [current, setCurrent] = useState(0);
@@ -61,6 +63,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   );
 
   const close = useCallback(() => {
+    onClose?.();
     const timing = { duration: CLOSING_MS, easing: Easing.out(Easing.ease) };
     opacity.set(withTiming(0, timing));
     // The scale's end, full or cut short by a new start, is what finishes the carousel.
@@ -69,7 +72,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
         if (onFinish) scheduleOnRN(onFinish);
       }),
     );
-  }, [onFinish, opacity, scale]);
+  }, [onClose, onFinish, opacity, scale]);
 
   // The index moves only when a scroll has come to rest, so quick presses land on the same page.
   const onPress = useCallback(() => {

@@ -193,4 +193,94 @@ describe('account calls', () => {
     expect((await get('/v1/user/info', token)).body.code).toBe(401);
     expect((await login('second@example.com', 'Brand9new')).body.code).toBe(400);
   });
+
+  describe('e-mail codes cannot be guessed', () => {
+    type Flow = 'register' | 'reset' | 'bind';
+    const ADDRESS = 'guess@example.com';
+
+    /** Prepares the flow and answers a submit of it with the given code. */
+    async function flow(kind: Flow): Promise<(code: string) => Promise<number>> {
+      if (kind === 'register') {
+        return async (code) =>
+          (await post('/v1/login/register', { account: ADDRESS, password: PASSWORD, code, inviteCode: '', accountType: 'email' })).body.code;
+      }
+      if (kind === 'reset') {
+        await register(t.base, ADDRESS);
+        clock += 61_000;
+        return async (code) =>
+          (await post('/v1/user/recoverPassword', { account: ADDRESS, password: 'Other456', code, inviteCode: '' })).body.code;
+      }
+      const issued = (await get('/v1/login/randomAccount?deviceFingerprint=')).body.data;
+      const { token } = (await post('/v1/login/login', { account: issued, accountType: 'unnamed', deviceFingerprint: '' })).body.data;
+      return async (code) => (await post('/v1/user/bindEmail', { email: ADDRESS, code }, token)).body.code;
+    }
+
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it.each<Flow>(['register', 'reset', 'bind'])('%s: a superseded code fails, the newest one works', async (kind) => {
+      const submit = await flow(kind);
+      await sendCode(ADDRESS);
+      const first = await lastCode(t.base, ADDRESS);
+      clock += 61_000;
+      await sendCode(ADDRESS);
+      const second = await lastCode(t.base, ADDRESS);
+      if (first !== second) expect(await submit(first)).toBe(400);
+      expect(await submit(second)).toBe(200);
+    });
+
+    it.each<Flow>(['register', 'reset', 'bind'])('%s: after five wrong tries even the right code fails', async (kind) => {
+      const submit = await flow(kind);
+      await sendCode(ADDRESS);
+      const code = await lastCode(t.base, ADDRESS);
+      for (let i = 0; i < 5; i += 1) expect(await submit(wrong(code))).toBe(400);
+      expect(await submit(code)).toBe(400);
+      clock += 61_000;
+      await sendCode(ADDRESS);
+      expect(await submit(await lastCode(t.base, ADDRESS))).toBe(200);
+    });
+
+    it('keeps the cool-down and an hourly cap on sends, alike for known and unknown addresses', async () => {
+      await register(t.base, 'known@example.com');
+      clock += 61_000;
+      for (const address of ['known@example.com', 'unknown@example.com']) {
+        const start = clock;
+        expect((await sendCode(address)).body.code).toBe(200);
+        const early = (await sendCode(address)).body;
+        expect(early).toEqual({ code: 400, data: null, message: expect.stringMatching(/^Please wait \d+ seconds/) });
+        let refusal = early;
+        for (let tries = 0; tries < 20; tries += 1) {
+          clock += 61_000;
+          refusal = (await sendCode(address)).body;
+          if (refusal.code === 400) break;
+        }
+        expect(refusal).toEqual({ code: 400, data: null, message: expect.stringMatching(/Too many codes/) });
+        // Ten an hour, the registration's own code counted.
+        const sent = (await call(t.base, 'GET', `/__dev/outbox?email=${address}`)).body as unknown as { messages: { sentAt: number }[] };
+        expect(sent.messages.filter((mail) => mail.sentAt > clock - 60 * 60 * 1000)).toHaveLength(10);
+        expect(clock - start).toBeLessThan(60 * 60 * 1000);
+        clock += 60 * 60 * 1000;
+        expect((await sendCode(address)).body.code).toBe(200);
+      }
+    });
+
+    it('mails a code for a look-alike address to the account, and the look-alike reset changes nothing', async () => {
+      await register(t.base, 'kate@example.com');
+      const lookAlike = '\u212Aate@example.com';
+      clock += 61_000;
+      expect((await sendCode(lookAlike)).body.code).toBe(200);
+      // Nothing reaches the look-alike spelling: the code went to the account's own address.
+      expect((await call(t.base, 'GET', `/__dev/outbox?email=${encodeURIComponent(lookAlike)}`)).body).toEqual({ messages: [] } as never);
+      const code = await lastCode(t.base, 'kate@example.com');
+      for (const guess of ['000000', '123456']) {
+        if (guess === code) continue;
+        const reply = await post('/v1/user/recoverPassword', { account: lookAlike, password: 'Taken999', code: guess, inviteCode: '' });
+        expect(reply.body.code).toBe(400);
+      }
+      expect((await login('kate@example.com', PASSWORD)).body.code).toBe(200);
+      expect((await login('kate@example.com', 'Taken999')).body.code).toBe(400);
+      // Nor can the look-alike make a second account.
+      const twin = await post('/v1/login/register', { account: lookAlike, password: PASSWORD, code, inviteCode: '', accountType: 'email' });
+      expect(twin.body.message).toMatch(/already exists/);
+    });
+  });
 });

@@ -31,6 +31,11 @@ function boundAddress(account: Account, body: Body, field: string): string {
   return account.email;
 }
 
+function providerAccount(account: Account | null): Account {
+  if (!account) refuse(400, 'This e-mail address belongs to an account that has not confirmed it. Sign in with e-mail and password.');
+  return account;
+}
+
 export function registerAccountRoutes(app: FastifyInstance, state: DevState): void {
   const { store } = state;
   const idp = identityProviderOf(state);
@@ -39,8 +44,10 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     const body = objectBody(request.body);
     const address = email(body, 'account');
     literal(body, 'accountType', 'email');
-    const mailed = store.issueCode(address);
-    state.log(`E-mail code for ${address}: ${mailed.code} (valid ${Math.round((mailed.expiresAt - mailed.sentAt) / 60000)} minutes)`);
+    const issued = store.issueCode(address);
+    if (!issued.ok) refuse(400, issued.message);
+    const mailed = issued.mail;
+    state.log(`E-mail code for ${mailed.email}: ${mailed.code} (valid ${Math.round((mailed.expiresAt - mailed.sentAt) / 60000)} minutes)`);
     return ok(null);
   });
 
@@ -114,7 +121,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
       refuse(400, 'The Google sign-in could not be verified. Please try again.');
     }
     const { sub, email: address, name } = verified.claims;
-    return ok(store.loginResult(idp.accountFor(store, 'google', { sub, email: address, name: name ?? '' })));
+    return ok(store.loginResult(providerAccount(idp.accountFor(store, 'google', { sub, email: address, name: name ?? '' }))));
   });
 
   // GitHub: the server makes the exchange, so the code, its verifier and the redirect must all match.
@@ -129,7 +136,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
       state.log(`GitHub sign-in refused: ${redeemed.description}`);
       refuse(400, 'The GitHub sign-in could not be verified. Please try again.');
     }
-    return ok(store.loginResult(idp.accountFor(store, 'github', redeemed.user)));
+    return ok(store.loginResult(providerAccount(idp.accountFor(store, 'github', redeemed.user))));
   });
 
   app.post('/v1/login/apple', async () => fail(501, 'Apple sign-in is not configured on this server.'));

@@ -43,4 +43,41 @@ describe('analytics collector', () => {
     expect(await items()).toEqual([]);
     expect(await (await fetch(`${t.base}/mp/flags?context=%7B%7D&ip=0`)).json()).toEqual({ flags: {} });
   });
+
+  it('cuts a deeply nested or huge item, and the record still answers', async () => {
+    // Built as text: a value this deep cannot be turned into JSON by JSON.stringify itself.
+    const deep = `{"event":"Deep","properties":${'{"inner":'.repeat(20_000)}"bottom"${'}'.repeat(20_000)}}`;
+    const huge = JSON.stringify({ event: 'Huge', properties: { blob: 'x'.repeat(600_000), list: Array.from({ length: 10_000 }, (_, i) => i) } });
+    for (const item of [deep, huge]) {
+      const response = await fetch(`${t.base}/mp/track/?ip=0`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `data=${encodeURIComponent(`[${item}]`)}`,
+      });
+      expect(response.status).toBe(200);
+    }
+    const response = await fetch(`${t.base}/__dev/analytics`);
+    expect(response.status).toBe(200);
+    const { items: recorded } = (await response.json()) as { items: { data: Record<string, unknown> }[] };
+    const kept = (event: string) => recorded.find((item) => item.data.event === event)!.data;
+    expect(JSON.stringify(kept('Deep'))).toContain('[cut]');
+    expect(JSON.stringify(kept('Huge')).length).toBeLessThanOrEqual(16 * 1024);
+  });
+});
+
+describe('analytics collector outside development mode', () => {
+  it('records nothing', async () => {
+    const t = await startTestServer({ dev: false });
+    try {
+      await fetch(`${t.base}/mp/track/?ip=0`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `data=${encodeURIComponent(JSON.stringify([{ event: 'Screen View', properties: {} }]))}`,
+      });
+      expect(t.server.state.analytics).toEqual([]);
+      expect(t.server.state.requests).toEqual([]);
+    } finally {
+      await t.server.stop();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 // The chat: the streamed endpoint /v1/api/multi-model (send and regenerate), its cancel, and the
 // conversation calls, all per signed-in user. In development mode also /__dev/chat.
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, requireUser } from '../auth';
@@ -88,7 +89,7 @@ function attachedFiles(state: DevState, ownerId: number, fileIds: (string | numb
   for (const id of fileIds) {
     const file = state.store.fileOf(ownerId, typeof id === 'string' ? Number(id) : id);
     if (!file) continue;
-    const text = TEXT_TYPES.test(file.mimeType) ? file.data.toString('utf8') : null;
+    const text = TEXT_TYPES.test(file.mimeType) ? readFileSync(state.uploads.pathOf(file.key), 'utf8') : null;
     files.push({ fileName: file.fileName, mimeType: file.mimeType, size: file.size, text });
   }
   return files;
@@ -296,8 +297,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
   if (options.dev) {
     app.get('/__dev/chat', async () => ({ streams: chats.streams, cancels: chats.cancels }));
     app.post('/__dev/chat/clear', async () => {
-      chats.streams = [];
-      chats.cancels = [];
+      chats.clearRecords();
       return { ok: true };
     });
   }

@@ -107,4 +107,25 @@ describe('fault switches and development records', () => {
     const { requests } = await (await fetch(`${first}/__dev/requests`)).json();
     expect(requests.map((record: { path: string }) => record.path)).toEqual(['/v1/user/info', '/v1/api/models']);
   });
+
+  it('answers no foreign origin on /__dev, and keeps the API open to every origin', async () => {
+    const foreign = { Origin: 'http://evil.example' };
+    const outbox = await fetch(`${first}/__dev/outbox`, { headers: foreign });
+    expect(outbox.status).toBe(403);
+    expect(outbox.headers.get('access-control-allow-origin')).toBeNull();
+    const reset = await fetch(`${first}/__dev/reset`, { method: 'POST', headers: { ...foreign, 'Content-Type': 'text/plain' }, body: '{}' });
+    expect(reset.status).toBe(403);
+    const preflight = await fetch(`${first}/__dev/outbox`, {
+      method: 'OPTIONS',
+      headers: { ...foreign, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+
+    // The stand-in's own pages, on any of its domains, and tools without an origin are served.
+    expect((await fetch(`${first}/__dev/outbox`, { headers: { Origin: second } })).status).toBe(200);
+    expect((await fetch(`${first}/__dev/outbox`)).status).toBe(200);
+    expect((await probe(first)).status).toBe(200);
+    const api = await fetch(`${first}/v1/api/models?language=en`, { headers: foreign });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
 });

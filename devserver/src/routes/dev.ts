@@ -65,13 +65,13 @@ export function registerDevRoutes(app: FastifyInstance, state: DevState, domain:
         };
       });
       scope.post('/requests/clear', async () => {
-        state.requests = [];
+        state.clearRequests();
         return { ok: true };
       });
 
       scope.get('/analytics', async () => ({ items: state.analytics }));
       scope.post('/analytics/clear', async () => {
-        state.analytics = [];
+        state.clearAnalytics();
         return { ok: true };
       });
 

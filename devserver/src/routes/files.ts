@@ -1,4 +1,6 @@
 // The file box (/v1/user/userFilesInfo, getFileUrls, deleteFile) and the office viewer's embed page.
+import { readFileSync } from 'node:fs';
+
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
@@ -59,10 +61,10 @@ function formatBytes(bytes: number): string {
 }
 
 /** The stand-in office viewer: text shown as text, any other document as a card. No scripts. */
-export function embedPage(file: StoredFile): string {
+export function embedPage(file: StoredFile, content: () => string): string {
   const name = escapeHtml(file.fileName);
   const body = TEXT_TYPES.test(file.mimeType)
-    ? `<h1>${name}</h1><pre>${escapeHtml(file.data.toString('utf8'))}</pre>`
+    ? `<h1>${name}</h1><pre>${escapeHtml(content())}</pre>`
     : `<div class="card"><div class="name">${name}</div><div class="meta">${escapeHtml(file.mimeType)} · ${formatBytes(file.size)}</div>` +
       '<p>This is the stand-in document viewer: it shows what the document is, not its pages.</p></div>';
   return (
@@ -131,9 +133,9 @@ export function registerFileRoutes(app: FastifyInstance, state: DevState, domain
     const file = match && state.origins().includes(url.origin) ? store.fileByKey(match[1]) : null;
     if (!file) return page(404, 'This document cannot be shown.');
     return reply
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *")
+      .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' ${state.origins().join(' ')}`)
       .header('x-content-type-options', 'nosniff')
       .type('text/html; charset=utf-8')
-      .send(embedPage(file));
+      .send(embedPage(file, () => readFileSync(state.uploads.pathOf(file.key), 'utf8')));
   });
 }

@@ -1,5 +1,7 @@
 // Knowledge bases per user: /v1/api/kb/space/* (bases, their files, upload), /v1/api/kb/session/*,
 // the streamed /v1/api/kb/chat and its cancel; in development mode also POST /__dev/kb/seed.
+import { writeFileSync } from 'node:fs';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
 
@@ -21,7 +23,7 @@ import type { Account, StoredFile } from '../store';
 import { objectBody, text } from '../validate';
 import type { Body } from '../validate';
 import { idField, idList, userFileRecord, wholeNumberQuery } from './files';
-import { readFilePart } from './upload';
+import { receiveUpload } from './upload';
 
 const NAME_MAX = 100;
 const MESSAGE_MAX = 20_000;
@@ -195,7 +197,7 @@ export function registerKbRoutes(
   app: FastifyInstance,
   state: DevState,
   domain: DomainContext,
-  options: { dev: boolean; streamPaceMs: number; uploadLimitBytes: number },
+  options: { dev: boolean; streamPaceMs: number; uploadLimitBytes: number; uploadQuotaBytes: number },
 ): void {
   const { store, kb, chats } = state;
 
@@ -268,18 +270,27 @@ export function registerKbRoutes(
     return ok(null);
   });
 
-  app.post<{ Querystring: Record<string, string | undefined> }>('/v1/api/kb/space/upload', async (request) => {
+  app.post<{ Querystring: Record<string, string | undefined> }>('/v1/api/kb/space/upload', async (request, reply) => {
     const { account } = requireUser(store, request);
     const spaceId = wholeNumberQuery(request.query.spaceId, 'spaceId', 0, Number.MAX_SAFE_INTEGER);
     if (spaceId === 0) refuse(400, 'The parameter "spaceId" is required.');
     const space = ownSpace(account, spaceId);
-    const { fileName, mimeType, data } = await readFilePart(request, options.uploadLimitBytes);
-    if (!KNOWLEDGE_BASE_TYPES.includes(mimeType)) refuse(400, `A knowledge base does not take files of the type ${mimeType}.`);
-    const limit = PDF_TYPES.includes(mimeType) ? KB_PDF_MAX : KB_OTHER_MAX;
-    if (data.length > limit) refuse(400, `The file is larger than ${limit / 1_048_576} MB.`);
-    const stored = store.addFile({ ownerId: account.userId, fileName, mimeType, size: data.length, data, isPublic: false });
-    space.fileIds.push(stored.fileId);
-    return ok({ kbFileId: stored.fileId, fileName });
+    const received = await receiveUpload(state, domain, request, reply, {
+      limitBytes: options.uploadLimitBytes,
+      quotaBytes: options.uploadQuotaBytes,
+      isPublic: false,
+    });
+    if (!('fileId' in received)) return received;
+    // The type as the sender declared it decides, as the app checks it before sending.
+    const declared = received.mimeType;
+    const limit = PDF_TYPES.includes(declared) ? KB_PDF_MAX : KB_OTHER_MAX;
+    if (!KNOWLEDGE_BASE_TYPES.includes(declared) || received.size > limit) {
+      store.deleteFile(received);
+      if (!KNOWLEDGE_BASE_TYPES.includes(declared)) refuse(400, `A knowledge base does not take files of the type ${declared}.`);
+      refuse(400, `The file is larger than ${limit / 1_048_576} MB.`);
+    }
+    space.fileIds.push(received.fileId);
+    return ok({ kbFileId: received.fileId, fileName: received.fileName });
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/v1/api/kb/session/list', async (request) => {
@@ -441,15 +452,9 @@ export function registerKbRoutes(
           };
           const { mimeType, data } = seedFileData(seed, index);
           index += 1;
-          return store.addFile({
-            ownerId: account.userId,
-            fileName: seed.fileName,
-            mimeType,
-            size: seed.size ?? data.length,
-            data,
-            isPublic: false,
-            folderId,
-          });
+          const key = store.newFileKey();
+          writeFileSync(state.uploads.pathOf(key), data);
+          return store.addFile({ key, ownerId: account.userId, fileName: seed.fileName, mimeType, size: seed.size ?? data.length, isPublic: false, folderId });
         });
       const record = (file: StoredFile) => userFileRecord(file);
 

@@ -188,6 +188,23 @@ describe('test identity provider', () => {
     expect((await googleLogin(genuine)).body.code).toBe(400);
   });
 
+  it.each([false, 'false', 'true', undefined])('refuses an id token whose email_verified is %p', async (emailVerified) => {
+    const idp = identityProviderOf(t.server.state);
+    const user = { sub: 'unverified-1', email: 'claimed@example.com', name: 'Claimed' };
+    const idToken = idp.signIdToken(user, DEFAULT_GOOGLE_CLIENT_ID, { email_verified: emailVerified });
+    const reply = await googleLogin(idToken);
+    expect(reply.body).toEqual({ code: 400, data: null, message: expect.stringContaining('could not be verified') });
+  });
+
+  it('never joins a provider identity to an account that has not proven the address', async () => {
+    const victim = await register(t.base, 'tester@example.com', PASSWORD);
+    t.server.state.store.findByEmail('tester@example.com')!.emailVerified = false;
+    const login = await googleLogin(await googleIdToken());
+    expect(login.body).toMatchObject({ code: 400, message: expect.stringMatching(/has not confirmed it/) });
+    expect(login.body.data).toBeNull();
+    expect(victim.userId).toBeDefined();
+  });
+
   it('links a Google address to the e-mail account that already has it', async () => {
     const registered = await register(t.base, 'tester@example.com', PASSWORD);
     const login = await googleLogin(await googleIdToken());
@@ -248,6 +265,20 @@ describe('test identity provider', () => {
       body: form({ ...authorizeParams('google', pkce().challenge), decision: 'deny' }),
     });
     expect(cancel.headers.get('location')).toBe(`${GOOGLE_REDIRECT}?error=access_denied&state=st-123`);
+  });
+
+  it.each([
+    ['google', 'authorize', { client_id: DEFAULT_GOOGLE_CLIENT_ID, redirect_uri: GOOGLE_REDIRECT, state: { x: 1 }, email: 5 }],
+    ['github', 'authorize', ['not', 'a', 'form']],
+    ['google', 'token', { code: { $ne: 1 }, grant_type: 'authorization_code' }],
+  ])('answers a %s %s call with a JSON body of other types with a 400', async (provider, endpoint, body) => {
+    const response = await fetch(`${t.base}/oauth/${provider}/${endpoint}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
   });
 
   it('escapes what it echoes into the sign-in page', async () => {

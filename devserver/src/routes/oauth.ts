@@ -31,6 +31,15 @@ function parseForm(text: string): Params {
   return params;
 }
 
+/** A posted form as text fields; anything else (a JSON body with other types) is no form. */
+function postedForm(body: unknown): Params | null {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) return null;
+  const entries = Object.entries(body as Record<string, unknown>);
+  if (entries.some(([, value]) => typeof value !== 'string')) return null;
+  return Object.fromEntries(entries) as Params;
+}
+
 function queryOf(url: string): Params {
   const index = url.indexOf('?');
   return parseForm(index < 0 ? '' : url.slice(index + 1));
@@ -143,7 +152,8 @@ export function registerOAuthRoutes(app: FastifyInstance, state: DevState): void
         });
 
         scope.post(`/${provider}/authorize`, async (request, reply) => {
-          const form = (request.body ?? {}) as Params;
+          const form = postedForm(request.body);
+          if (!form) return errorPage(reply, 'The sign-in form is malformed.');
           const checked = checkAuthorization(idp, provider, form);
           if ('page' in checked) return errorPage(reply, checked.page);
           if ('redirect' in checked) return reply.redirect(checked.redirect, 303);
@@ -166,7 +176,8 @@ export function registerOAuthRoutes(app: FastifyInstance, state: DevState): void
 
       // Google's token endpoint: a public client (no secret), PKCE mandatory.
       scope.post('/google/token', async (request, reply) => {
-        const form = (request.body ?? {}) as Params;
+        const form = postedForm(request.body);
+        if (!form) return tokenError(reply, 'invalid_request', 'The request body must be a form of text fields.');
         if (form.grant_type !== 'authorization_code') return tokenError(reply, 'unsupported_grant_type', 'Only authorization_code is offered.');
         if (!form.code) return tokenError(reply, 'invalid_request', 'The code is missing.');
         const redeemed = idp.redeem('google', {
@@ -189,7 +200,8 @@ export function registerOAuthRoutes(app: FastifyInstance, state: DevState): void
 
       // GitHub's access-token endpoint, for completeness: the app leaves this exchange to the server.
       scope.post('/github/access_token', async (request, reply) => {
-        const form = (request.body ?? {}) as Params;
+        const form = postedForm(request.body);
+        if (!form) return tokenError(reply, 'invalid_request', 'The request body must be a form of text fields.');
         const redeemed = idp.redeem('github', {
           code: form.code ?? '',
           clientId: form.client_id ?? '',

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -10,7 +11,11 @@ import { isKnownModelIcon, modelIconSvg } from '../models';
 import type { DevState } from '../state';
 
 /** Paths that never fall back to the web build's index page. */
-const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev', '/favicon'];
+const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev', '/favicon', '/site', '/oauth', '/generated', '/quorvane-app-images'];
+
+/** Bundles and assets the export names by their content's hash: safe to keep for good. */
+const HASHED_ASSET = /[.-][0-9a-f]{16,}\.[a-z0-9]+(?:\.br|\.gz)?$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function isApiPath(urlPath: string): boolean {
   return urlPath === '/v1' || urlPath.startsWith('/v1/');
@@ -81,28 +86,38 @@ export async function registerStaticRoutes(app: FastifyInstance, state: DevState
   });
 
   const root = path.resolve(webRoot);
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    wildcard: true,
-    index: ['index.html'],
-    // The index page changes with every build; hashed bundles may be cached.
-    setHeaders: (response, filePath) => {
-      if (filePath.endsWith('.html')) response.setHeader('cache-control', 'no-cache');
-    },
-  });
+  // The web build is served as a real host would: compressed, hashed files cached for good. Only
+  // this scope compresses: the API's event streams must go out as they are written.
+  await app.register(async (scope) => {
+    await scope.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    await scope.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The project's build leaves .br and .gz copies beside its files; others are compressed on the fly.
+      preCompressed: true,
+      cacheControl: false,
+      // The index page changes with every build.
+      setHeaders: (response, filePath) => {
+        if (/\.html(?:\.br|\.gz)?$/.test(filePath)) response.setHeader('cache-control', 'no-cache');
+        else if (HASHED_ASSET.test(filePath)) response.setHeader('cache-control', IMMUTABLE);
+        else response.setHeader('cache-control', 'public, max-age=3600');
+      },
+    });
 
-  app.setNotFoundHandler((request, reply) => {
-    const urlPath = pathOf(request.url);
-    if (isApiPath(urlPath)) {
-      return reply.code(404).send(fail(404, `There is no API path ${request.method} ${urlPath}.`));
-    }
-    const lastSegment = urlPath.split('/').pop() ?? '';
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isReserved(urlPath) && !lastSegment.includes('.');
-    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    if (!existsSync(path.join(root, 'index.html'))) {
-      return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
-    }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+    scope.setNotFoundHandler((request, reply) => {
+      const urlPath = pathOf(request.url);
+      if (isApiPath(urlPath)) {
+        return reply.code(404).send(fail(404, `There is no API path ${request.method} ${urlPath}.`));
+      }
+      const lastSegment = urlPath.split('/').pop() ?? '';
+      const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isReserved(urlPath) && !lastSegment.includes('.');
+      if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      if (!existsSync(path.join(root, 'index.html'))) {
+        return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+      }
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+    });
   });
 }

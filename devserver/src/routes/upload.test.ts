@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { register, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { readdirSync } from 'node:fs';
+
 import { cleanFileName } from './upload';
 
 const LIMIT = 64 * 1024;
@@ -22,10 +24,34 @@ describe('uploads', () => {
   let token: string;
 
   beforeAll(async () => {
-    t = await startTestServer({ uploadLimitBytes: LIMIT }, 2);
+    t = await startTestServer({ uploadLimitBytes: LIMIT, uploadQuotaBytes: 3 * LIMIT }, 2);
     token = (await register(t.base, 'ada@example.com')).token;
   });
   afterAll(() => t.server.stop());
+
+  const storedFiles = () => readdirSync(t.server.state.uploads.dir);
+
+  /** The same multipart body sent in chunks, with no declared length. */
+  async function uploadChunked(size: number): Promise<{ status: number; text: string }> {
+    const boundary = 'chunked-boundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="cut.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    const pieces = [new TextEncoder().encode(head), ...Array.from({ length: Math.ceil(size / 8192) }, (_, i) => new Uint8Array(Math.min(8192, size - i * 8192)))];
+    pieces.push(new TextEncoder().encode(`\r\n--${boundary}--\r\n`));
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const next = pieces.shift();
+        if (next) controller.enqueue(next);
+        else controller.close();
+      },
+    });
+    const response = await fetch(`${t.base}/v1/api/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    return { status: response.status, text: await response.text() };
+  }
 
   it.each(['/v1/api/upload', '/v1/api/publicUpload'])('stores a file from %s and serves it on the receiving domain', async (path) => {
     const bytes = new TextEncoder().encode('hello picture');
@@ -65,6 +91,58 @@ describe('uploads', () => {
     expect(() => JSON.parse(text)).toThrow();
   });
 
+  it.each([LIMIT + 1, LIMIT + 70_000])('answers a chunked upload of %d bytes with 413 and keeps nothing', async (size) => {
+    const before = storedFiles().length;
+    const { status } = await uploadChunked(size);
+    expect(status).toBe(413);
+    expect(storedFiles()).toHaveLength(before);
+  });
+
+  it('stores a chunked upload of exactly the limit', async () => {
+    const { status, text } = await uploadChunked(LIMIT);
+    expect(status).toBe(200);
+    const served = await fetch(JSON.parse(text).data.url);
+    expect((await served.arrayBuffer()).byteLength).toBe(LIMIT);
+  });
+
+  it('refuses an upload beyond the user’s quota in the envelope, and keeps nothing of it', async () => {
+    const other = (await register(t.base, 'quota@example.com')).token;
+    for (let i = 0; i < 3; i += 1) {
+      const { text } = await upload(t.base, '/v1/api/upload', form('file', new Uint8Array(LIMIT - 1024), `f${i}.bin`, 'application/octet-stream'), other);
+      expect(JSON.parse(text).code).toBe(200);
+    }
+    const before = storedFiles().length;
+    const { status, text } = await upload(t.base, '/v1/api/upload', form('file', new Uint8Array(4000), 'more.txt', 'text/plain'), other);
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ code: 400, data: null, message: expect.stringMatching(/storage limit/) });
+    expect(storedFiles()).toHaveLength(before);
+  });
+
+  it.each([
+    ['page.html', 'text/html', 'text/html; charset=utf-8', 'attachment'],
+    ['drawing.svg', 'image/svg+xml', 'image/svg+xml', 'attachment'],
+    ['script.js', 'application/x-evil', 'text/javascript; charset=utf-8', 'attachment'],
+    ['photo.jpg', 'image/jpeg', 'image/jpeg', 'inline'],
+    ['notes.txt', 'text/plain', 'text/plain; charset=utf-8', 'inline'],
+    ['paper.pdf', 'application/pdf', 'application/pdf', 'inline'],
+    ['blob', 'made/up', 'application/octet-stream', 'attachment'],
+  ])('serves %s (sent as %s) as %s, %s', async (name, declared, type, disposition) => {
+    const { text } = await upload(t.base, '/v1/api/upload', form('file', new TextEncoder().encode('<b>x</b>'), name, declared), token);
+    const served = await fetch(JSON.parse(text).data.url);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
+  });
+
+  it('keeps a long file name to the length its address can be fetched with', async () => {
+    const long = `${'ü'.repeat(150)}.txt`;
+    const { text } = await upload(t.base, '/v1/api/upload', form('file', new TextEncoder().encode('long'), long, 'text/plain'), token);
+    const { url } = JSON.parse(text).data;
+    expect(decodeURIComponent(url.split('/').pop())).toHaveLength(100);
+    const served = await fetch(url);
+    expect(served.status).toBe(200);
+    expect(await served.text()).toBe('long');
+  });
+
   it.each<[string, () => FormData | string, boolean, number]>([
     ['no token', () => form('file', new Uint8Array(4), 'a.txt', 'text/plain'), false, 401],
     ['another part name', () => form('document', new Uint8Array(4), 'a.txt', 'text/plain'), true, 400],
@@ -91,6 +169,7 @@ describe('uploads', () => {
     ['..', 'file'],
     ['', 'file'],
     ['bad\u0000name.txt', 'badname.txt'],
+    ['broken\ud800pair.txt', 'brokenpair.txt'],
   ])('keeps only a safe name of %j', (name, expected) => {
     expect(cleanFileName(name)).toBe(expected);
   });

@@ -1,4 +1,8 @@
 // Multipart uploads (/v1/api/upload, /v1/api/publicUpload) and the stored files under /files.
+import { createReadStream, createWriteStream } from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
@@ -8,8 +12,58 @@ import type { DevState, DomainContext } from '../state';
 import type { StoredFile } from '../store';
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
+/** What one user may keep uploaded at once. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 1024 * 1024 * 1024;
+/** The longest file name kept; its address (percent-encoded) stays within the route's limit. */
+export const FILE_NAME_MAX = 100;
+/** Room in a path segment for FILE_NAME_MAX characters, each up to 12 characters percent-encoded. */
+export const PARAM_MAX_LENGTH = FILE_NAME_MAX * 12 + 100;
 
-const SAFE_MIME = /^[\w.+-]+\/[\w.+-]+$/;
+/** Served inline: pictures the browser draws without running anything, PDF, plain text. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
+
+/** The only content types files are served with, by extension. */
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  md: 'text/markdown',
+  csv: 'text/csv',
+  json: 'application/json',
+  html: 'text/html',
+  htm: 'text/html',
+  js: 'text/javascript',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+};
+const KNOWN_TYPES = new Set(Object.values(TYPES_BY_EXTENSION));
+const FALLBACK_TYPE = 'application/octet-stream';
+
+/** The uploader's type when it is one we serve, else the extension's, else plain bytes. */
+export function servedType(declared: string, fileName: string): string {
+  const type = declared.split(';')[0].trim().toLowerCase();
+  if (KNOWN_TYPES.has(type)) return type;
+  const extension = /\.([a-z0-9]{1,5})$/i.exec(fileName)?.[1].toLowerCase();
+  return (extension && TYPES_BY_EXTENSION[extension]) || FALLBACK_TYPE;
+}
+
+export function isInlineType(type: string): boolean {
+  return INLINE_TYPES.has(type);
+}
 
 /** What a web server in front answers to an oversized body: an HTML page, not JSON. */
 export function sendTooLarge(reply: FastifyReply): FastifyReply {
@@ -28,21 +82,41 @@ export function isTooLargeError(error: unknown): boolean {
   return code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT';
 }
 
-/** Only the last path segment, without control characters, so a name can never point elsewhere. */
+/** Only the last path segment, without control characters or broken pairs, at most FILE_NAME_MAX characters. */
 export function cleanFileName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const cleaned = Array.from(
+    base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, ''),
+  )
+    .slice(0, FILE_NAME_MAX)
+    .join('')
+    .trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }
 
-/** Parser failures of a broken multipart body are the client's fault; an oversized one stays a 413. */
-async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
-  try {
-    return await read();
-  } catch (error) {
-    if (isTooLargeError(error)) throw error;
-    refuse(400, 'The multipart body is malformed.');
-  }
+class TooLarge extends Error {
+  readonly code = 'FST_REQ_FILE_TOO_LARGE';
+}
+
+class OverQuota extends Error {}
+
+/** Counts the bytes going by and stops the copy as soon as there are too many. */
+function byteCounter(limitBytes: number, quotaLeft: number) {
+  let bytes = 0;
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length;
+      if (bytes > limitBytes) done(new TooLarge('The file is larger than the upload limit.'));
+      else if (bytes > quotaLeft) done(new OverQuota());
+      else done(null, chunk);
+    },
+  });
+  return { counter, bytes: () => bytes };
+}
+
+export interface UploadRouteOptions {
+  limitBytes: number;
+  quotaBytes: number;
 }
 
 /** A stored file's address on a domain: its unguessable key, then its name. */
@@ -50,46 +124,93 @@ export function fileUrl(origin: string, file: Pick<StoredFile, 'key' | 'fileName
   return `${origin}/files/${file.key}/${encodeURIComponent(file.fileName)}`;
 }
 
-/** Reads the one part "file" of a multipart upload, with the same refusals for every upload path. */
-export async function readFilePart(request: FastifyRequest, limitBytes: number): Promise<{ fileName: string; mimeType: string; data: Buffer }> {
+/**
+ * Reads the one part "file" of a multipart upload to disk and records it for the signed-in user;
+ * resolves with the record, or with the reply already sent (too large). Refusals throw.
+ */
+export async function receiveUpload(
+  state: DevState,
+  domain: DomainContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: UploadRouteOptions & { isPublic: boolean },
+): Promise<StoredFile | FastifyReply> {
+  const { limitBytes, quotaBytes, isPublic } = options;
+  const length = Number(request.headers['content-length']);
+  if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
+  const { account } = requireUser(state.store, request);
   if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
-  const part = await readingMultipart(() => request.file({ limits: { fileSize: limitBytes, files: 1 } }));
+  // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
+  const hold = state.faults.takeUploadHold(domain.port);
+  if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
+
+  let part;
+  try {
+    // One byte past the limit is read, so that a file cut at the limit is told from one that fits.
+    part = await request.file({ limits: { fileSize: limitBytes + 1, files: 1 }, throwFileSizeLimit: false });
+  } catch (error) {
+    if (isTooLargeError(error)) return sendTooLarge(reply);
+    refuse(400, 'The multipart body is malformed.');
+  }
   if (!part) refuse(400, 'The multipart body holds no file part "file".');
   if (part.fieldname !== 'file') {
     part.file.resume();
     refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
   }
-  const data = await readingMultipart(() => part.toBuffer());
-  return { fileName: cleanFileName(part.filename), mimeType: SAFE_MIME.test(part.mimetype) ? part.mimetype : 'application/octet-stream', data };
+
+  const key = state.store.newFileKey();
+  const target = state.uploads.pathOf(key);
+  const { counter, bytes } = byteCounter(limitBytes, quotaBytes - state.store.bytesOf(account));
+  try {
+    await pipeline(part.file, counter, createWriteStream(target));
+  } catch (error) {
+    state.uploads.remove(key);
+    part.file.resume();
+    if (error instanceof TooLarge) return sendTooLarge(reply);
+    if (error instanceof OverQuota) refuse(400, 'Your uploaded files have reached their storage limit. Delete some files and try again.');
+    refuse(400, 'The multipart body is malformed.');
+  }
+  // Whatever the framing (declared length or chunks), a cut file is never stored.
+  if (part.file.truncated || bytes() > limitBytes) {
+    state.uploads.remove(key);
+    return sendTooLarge(reply);
+  }
+
+  const fileName = cleanFileName(part.filename);
+  return state.store.addFile({
+    key,
+    ownerId: account.userId,
+    fileName,
+    mimeType: servedType(part.mimetype ?? '', fileName),
+    size: bytes(),
+    isPublic,
+  });
 }
 
-export function registerUploadRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, limitBytes: number): void {
+export function registerUploadRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: UploadRouteOptions): void {
+  const { limitBytes, quotaBytes } = options;
+
   const receive = (isPublic: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const length = Number(request.headers['content-length']);
-    if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
-    const { account } = requireUser(state.store, request);
-    if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
-    // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
-    const hold = state.faults.takeUploadHold(domain.port);
-    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-    const { fileName, mimeType, data } = await readFilePart(request, limitBytes);
-    const stored = state.store.addFile({ ownerId: account.userId, fileName, mimeType, size: data.length, data, isPublic });
-    return ok({ url: fileUrl(originOf(domain), stored), fileId: stored.fileId });
+    const received = await receiveUpload(state, domain, request, reply, { limitBytes, quotaBytes, isPublic });
+    if (!('fileId' in received)) return received;
+    return ok({ url: fileUrl(originOf(domain), received), fileId: received.fileId });
   };
 
   app.post('/v1/api/upload', receive(false));
   app.post('/v1/api/publicUpload', receive(true));
 
   app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (request, reply) => {
-    const file = state.store.fileByKey(request.params.key);
+    const file = /^[0-9a-f]{32}$/.test(request.params.key) ? state.store.fileByKey(request.params.key) : null;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    const disposition = isInlineType(file.mimeType) ? 'inline' : 'attachment';
     // Uploads are served from the app's own origin: never let one run as a page there.
     return reply
       .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
       .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
+      .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
       .header('cache-control', 'private, max-age=3600')
-      .type(file.mimeType)
-      .send(file.data);
+      .header('content-length', file.size)
+      .type(file.mimeType.startsWith('text/') ? `${file.mimeType}; charset=utf-8` : file.mimeType)
+      .send(createReadStream(state.uploads.pathOf(file.key)));
   });
 }

@@ -1,13 +1,10 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { useMutation } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { useCodeCooldown } from '@/auth/use-code-cooldown';
+import { ACCENT } from '@/auth/accent';
+import { useCodeRequest } from '@/auth/use-code-request';
 import { validateEmail } from '@/auth/validation';
-import { fetchEmailCode } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
-
-import { ACCENT } from './submit-button';
 
 export interface CodeButtonProps {
   /** The e-mail field's value as typed. */
@@ -19,24 +16,15 @@ export interface CodeButtonProps {
 /** "Get Code" inside the code field, held back by the shared 60 s cool-down. */
 export function CodeButton({ account, onEmailChecked }: CodeButtonProps) {
   const { t } = useTranslation();
-  const { seconds, start } = useCodeCooldown();
-  const send = useMutation({
-    mutationFn: fetchEmailCode,
-    onSuccess: () => {
-      start();
-      toast.success(t('auth.codeSent'));
-    },
-  });
+  const { seconds, isSending, send } = useCodeRequest(() => toast.success(t('auth.codeSent')));
 
   const counting = seconds > 0;
-  const disabled = counting || send.isPending;
+  const disabled = counting || isSending;
 
   const press = () => {
     const error = validateEmail(account);
     onEmailChecked(error);
-    if (error) return;
-    // A failure is reported by the request client and starts no cool-down.
-    send.mutate({ account, accountType: 'email' });
+    if (!error) send(account);
   };
 
   return (
@@ -44,12 +32,12 @@ export function CodeButton({ account, onEmailChecked }: CodeButtonProps) {
       onPress={press}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: send.isPending }}
+      accessibilityState={{ disabled, busy: isSending }}
       testID="get-code"
       hitSlop={6}
       className="min-w-[72px] items-center justify-center"
     >
-      {send.isPending ? (
+      {isSending ? (
         <ActivityIndicator size="small" color={ACCENT} />
       ) : (
         <Text allowFontScaling={false} className="text-sm font-semibold" style={{ color: counting ? '#94A3B8' : ACCENT }}>

@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
+import { ACCENT } from '@/auth/accent';
 import { cn } from '@/core/ui/cn';
 
-export const ACCENT = '#2777FF';
+export { ACCENT };
 
 export interface SubmitButtonProps {
   label: string;

@@ -60,7 +60,7 @@ export default function EmailLogin() {
               onChangeText={(text) => form.setValue('password', text)}
               secureTextEntry={!passwordVisible}
               error={error('password')}
-              right={<PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
+              right={<PasswordToggle label={t('auth.password')} visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
               onSubmitEditing={submit}
             />
           </View>

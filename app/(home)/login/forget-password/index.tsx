@@ -72,7 +72,7 @@ export default function ForgetPassword() {
               onChangeText={(text) => form.setValue('password', text)}
               secureTextEntry={!passwordVisible}
               error={error('password')}
-              right={<PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
+              right={<PasswordToggle label={t('auth.newPassword')} visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
             />
           </View>
           <View className="gap-6 pt-8">

@@ -79,7 +79,7 @@ export default function Register() {
               autoCapitalize="none"
               secureTextEntry={!passwordVisible}
               error={error('password')}
-              right={<PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
+              right={<PasswordToggle label={t('auth.password')} visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
             />
             <AuthField
               label={t('auth.inviteCode')}

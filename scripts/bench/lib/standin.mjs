@@ -1,0 +1,60 @@
+// Starts the stand-in as its own process on the bench ports (EXPO_PUBLIC_DEV_PORT, +1, +2; loopback
+// only), so its memory is measured apart from the client's.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+
+export const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+export const ORIGIN = `http://127.0.0.1:${BASE_PORT}`;
+
+export async function startStandIn(extraEnv = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEVSERVER_PORTS: [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2].join(','), ...extraEnv },
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${ORIGIN}/static/domains.json`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error('the stand-in did not start');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    pid: child.pid,
+    /** Resident memory of the stand-in process, in MB. */
+    rssMb() {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024;
+    },
+    stop() {
+      return new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+async function envelope(pathname, body, token) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${ORIGIN}/v1${pathname}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const reply = await response.json();
+  if (reply.code !== 200) throw new Error(`${pathname}: ${reply.code} ${reply.message}`);
+  return reply.data;
+}
+
+/** A fresh account through the stand-in's own calls (its /__dev outbox gives the code). */
+export async function signUp(email) {
+  await envelope('/login/send-verification', { account: email, accountType: 'email' });
+  const { messages } = await (await fetch(`${ORIGIN}/__dev/outbox?email=${encodeURIComponent(email)}`)).json();
+  const result = await envelope('/login/register', { account: email, password: 'Bench1234', code: messages[0].code, inviteCode: '', accountType: 'email' });
+  return result.token;
+}
