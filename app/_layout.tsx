@@ -18,10 +18,13 @@ import { readStoredLanguage } from '@/core/i18n/stored-language';
 import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
+import { installScriptFonts } from '@/core/ui/script-fonts';
 import { THEME_BACKGROUND } from '@/core/ui/theme-background';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// Web only: faces for the scripts the app's faces lack, fetched when such text is drawn.
+installScriptFonts(i18n);
 
 function useFontsOrTimeout() {
   const [loaded, error] = useFonts(APP_FONTS);

@@ -1,5 +1,6 @@
-import { checkCatalogue, checkCatalogues, flattenCatalogue, formatFailure, type CatalogueRule } from './checker';
+import { checkCatalogue, checkCatalogues, flattenCatalogue, formatFailure, LOCALE_RULES, type CatalogueRule } from './checker';
 import en from './en';
+import { LIST_SIZES } from './locale-rules';
 import { catalogues } from './index';
 import { TEXT_NAMESPACES, type TextCatalogue } from './types';
 import zhCN from './zh-CN';
@@ -94,13 +95,100 @@ describe('interface-text catalogues', () => {
     ['a line break the screen does not expect', 'en', (t) => setText(t, 'auth.login', 'Log\nin'), 'auth.login', 'line-breaks'],
     ['two languages with one name', 'zh-CN', (t) => setText(t, 'locales.pt-BR', '葡萄牙语'), 'locales.pt-BR', 'language-names'],
     ['a changed limit', 'zh-CN', (t) => setText(t, 'auth.nicknameTooLong', '昵称不能超过30个字符'), 'auth.nicknameTooLong', 'numbers'],
+    ['a quoted Arabic text changed by one letter', 'ar', (t) => setText(t, 'common.cost', 'تكلف'), 'common.cost', 'fixture'],
+    ['a right-to-left mark in Arabic', 'ar', (t) => setText(t, 'chat.copy', '\u200Fنسخ'), 'chat.copy', 'invisible'],
+    ['the ellipsis character', 'de', (t) => setText(t, 'chat.beThinking', 'Denkt nach\u2026'), 'chat.beThinking', 'invisible'],
+    ['a non-joiner outside its Persian texts', 'fa', (t) => setText(t, 'chat.copy', 'کپی\u200Cها'), 'chat.copy', 'invisible'],
+    ['a Persian non-joiner dropped', 'fa', (t) => setText(t, 'settings.installNow', 'هم اکنون نصب کنید'), 'settings.installNow', 'invisible'],
+    ['Persian digits in a limit', 'fa', (t) => setText(t, 'auth.passwordLength', 'طول رمز عبور باید بین 6-۲۰ کاراکتر باشد'), 'auth.passwordLength', 'digits'],
+    ['a Latin question mark in Persian', 'fa', (t) => setText(t, 'auth.noAccount', 'حساب کاربری ندارید?'), 'auth.noAccount', 'forbidden'],
+    ['"AI" in German', 'de', (t) => setText(t, 'tabs.aiImage', 'AI-Bild'), 'tabs.aiImage', 'forbidden'],
+    ['a no-break space before a French question mark', 'fr', (t) => setText(t, 'auth.noAccount', 'Pas de compte\u00A0?'), 'auth.noAccount', 'forbidden'],
+    ['an English word Czech does not share', 'cs', (t) => setText(t, 'settings.feedback', 'Feedback'), 'settings.feedback', 'same-as-english'],
+    ['a Hindi nukta letter in its precomposed form', 'hi', (t) => setText(t, 'chat.file', '\u095Eाइल'), 'chat.file', 'normal-form'],
+    ['a number English lacks', 'de', (t) => setText(t, 'chat.share', '2 Teilen'), 'chat.share', 'numbers'],
+    ['a blank after the text a name follows', 'ar', (t) => setText(t, 'knowledge.addTo', 'أضف إلى '), 'knowledge.addTo', 'joined-texts'],
+    ['the product word in lower case elsewhere', 'id', (t) => setText(t, 'chat.newChat', 'Obrolan quorvane baru'), 'chat.newChat', 'product-word'],
+    ['the brand word elsewhere', 'fr', (t) => setText(t, 'knowledge.askKb', 'Interroger TESSARIN'), 'knowledge.askKb', 'brand-word'],
+    ['"MB" after a blank where Hindi joins it', 'hi', (t) => setText(t, 'chat.fileLimits', 'सीमाएँ: अधिकतम 3 फाइलें, प्रत्येक 10 MB तक'), 'chat.fileLimits', 'unit'],
+    ['a mark outside its texts', 'de', (t) => setText(t, 'common.date', 'Datum：'), 'common.date', 'only-in'],
+    ['"Bahasa" on a bare Indonesian name', 'id', (t) => setText(t, 'locales.bg', 'Bahasa Bulgaria'), 'locales.bg', 'only-in'],
+    ['an own name unlike the list', 'de', (t) => setText(t, 'locales.de', 'Deutsche Sprache'), 'locales.de', 'own-name'],
+    ['a Latin-American tab unlike the Spanish one', 'es-419', (t) => setText(t, 'tabs.chat', 'Charla'), 'tabs.chat', 'sibling'],
+    ['a voseo text left in the tú form', 'es-419', (t) => setText(t, 'auth.hasAccount', '¿Ya tienes cuenta?'), 'auth.hasAccount', 'sibling'],
+    ['"Iniciar sesión" in Latin America', 'es-419', (t) => setText(t, 'auth.useApple', 'Iniciar sesión con Apple'), 'auth.useApple', 'sibling'],
+    ['a Spanish question without "¿"', 'es', (t) => setText(t, 'auth.noAccount', 'No tienes cuenta?'), 'auth.noAccount', 'paired-marks'],
+    ['a European tour text the Brazilian one keeps changed', 'pt', (t) => setText(t, 'guide.skip', 'Saltar'), 'guide.skip', 'sibling'],
+    ['"você" in European Portuguese', 'pt', (t) => setText(t, 'chat.howCanIHelp', 'Como posso ajudar você hoje?'), 'chat.howCanIHelp', 'forbidden'],
+    ['"por favor," with a comma', 'pt-BR', (t) => setText(t, 'knowledge.pleaseRetry', 'Por favor, tente novamente'), 'knowledge.pleaseRetry', 'forbidden'],
+    ['a full stop where Brazil ends without one', 'pt-BR', (t) => setText(t, 'auth.idTokenDesc', 'Insira seu ID anônimo para continuar.'), '(catalogue)', 'full-stop'],
+    ['a typographic apostrophe in Italian', 'it', (t) => setText(t, 'auth.useEmail', 'Accedi con l\u2019email'), 'auth.useEmail', 'forbidden'],
+    ['a second apostrophe in Dutch', 'nl', (t) => setText(t, 'aiImage.videoPlaceholder', "Video's verschijnen hier"), 'aiImage.videoPlaceholder', 'forbidden'],
+    ['a capital inside a Dutch sentence', 'nl', (t) => setText(t, 'chat.newChat', 'Nieuwe Chat'), 'chat.newChat', 'only-in'],
+    ['a Turkish size losing its blank before "MB\'ı"', 'tr', (t) => setText(t, 'validation.fileSizeExceeded', "Dosya boyutu {size}MB'ı geçemez"), 'validation.fileSizeExceeded', 'unit'],
+    ['a Turkish "İ" written as "I" and a combining dot', 'tr', (t) => setText(t, 'auth.cancel', 'I\u0307ptal'), 'auth.cancel', 'normal-form'],
+    ['a suffix on a Turkish placeholder', 'tr', (t) => setText(t, 'knowledge.deleteFileConfirm', "{name}'i silmek istediğinizden emin misiniz?"), 'knowledge.deleteFileConfirm', 'forbidden'],
+    ['a full-width letter in Japanese', 'ja', (t) => setText(t, 'tabs.aiImage', 'ＡI画像'), 'tabs.aiImage', 'forbidden'],
+    ['a blank between kana and a Latin name in Japanese', 'ja', (t) => setText(t, 'auth.useGoogle', 'Google でログイン'), 'auth.useGoogle', 'only-in'],
+    ['a Japanese question ending without "？"', 'ja', (t) => setText(t, 'chat.howCanIHelp', '今日はどのようにお役に立てますか'), 'chat.howCanIHelp', 'symbols'],
+    ['a Hanja in Korean', 'ko', (t) => setText(t, 'chat.delete', '削除'), 'chat.delete', 'forbidden'],
+    ['a blank before "주세요" in Korean', 'ko', (t) => setText(t, 'auth.enterPassword', '비밀번호를 입력해 주세요'), 'auth.enterPassword', 'forbidden'],
+    ['"ё" in Russian', 'ru', (t) => setText(t, 'knowledge.selectAll', 'Выбрать всё'), 'knowledge.selectAll', 'forbidden'],
+    ['a low quotation mark in Polish', 'pl', (t) => setText(t, 'chat.share', '\u201EUdostępnij\u201D'), 'chat.share', 'forbidden'],
+    ['"hoá" in Vietnamese', 'vi', (t) => setText(t, 'aiImage.styleIllustration', 'Minh hoạ'), 'aiImage.styleIllustration', 'forbidden'],
+    ['a lead-in link ending in a blank', 'cs', (t) => setText(t, 'auth.forgetPassword', 'Zapomenuté heslo? '), 'auth.forgetPassword', 'edge-blanks'],
   ];
 
   it.each(cases)('catches %s', (_name, locale, mutate, key, rule) => {
     const tree = clone(catalogues[locale as keyof typeof catalogues]);
     mutate(tree);
-    const failures = checkCatalogue(locale, tree, en);
+    const failures = checkCatalogue(locale, tree, en, LOCALE_RULES, catalogues);
     expect(failures).toContainEqual(expect.objectContaining({ locale, key, rule }));
+  });
+
+  it('reports a count rule over the catalogue with wanted, found and the keys', () => {
+    const rules = {
+      ...LOCALE_RULES,
+      de: {
+        ...LOCALE_RULES.de,
+        counts: [{ find: 'Bitte', texts: 99 }],
+        fullStop: { keys: ['auth.dataPrivacy'] },
+        ellipsis: [] as string[],
+      },
+    };
+    const failures = checkCatalogue('de', clone(catalogues.de), en, rules).filter((f) => f.key === '(catalogue)').map(formatFailure);
+    expect(failures).toEqual([
+      expect.stringMatching(/^de \(catalogue\) \[full-stop\] texts ending in "\." .*: wanted 1, found \d+ in .*auth\.dataPrivacy/),
+      expect.stringMatching(/^de \(catalogue\) \[ellipsis\] .*: wanted 0, found 1\d in .*chat\.beThinking/),
+      expect.stringMatching(/^de \(catalogue\) \[count\] texts with "Bitte": wanted 99, found \d+ in .*auth\.enterPassword/),
+    ]);
+  });
+
+  it('holds every row to the size of its shared-with-English set', () => {
+    const rules = { ...LOCALE_RULES, cs: { ...LOCALE_RULES.cs, sameAsEnglish: { size: 8, keys: LOCALE_RULES.cs.sameAsEnglish!.keys } } };
+    expect(checkCatalogue('cs', clone(catalogues.cs), en, rules)).toContainEqual(
+      expect.objectContaining({ key: '(catalogue)', rule: 'same-as-english' }),
+    );
+  });
+
+  it('counts the texts European Portuguese words unlike the Brazilian catalogue', () => {
+    const tree = clone(catalogues.pt);
+    setText(tree, 'chatHistory.delete', catalogues['pt-BR'].chatHistory.delete as string);
+    const failures = checkCatalogue('pt', tree, en, LOCALE_RULES, catalogues).map(formatFailure);
+    expect(failures).toContain('pt (catalogue) [sibling] texts unlike pt-BR: wanted 202, found 201');
+    expect(failures).toContainEqual(expect.stringContaining('texts of chatHistory unlike pt-BR: wanted 1, found 0'));
+  });
+
+  it('reports a count the description states when one text is short of it', () => {
+    const tree = clone(catalogues['pt-BR']);
+    setText(tree, 'chat.voice.listening', 'Estou ouvindo, fale');
+    expect(checkCatalogue('pt-BR', tree, en, LOCALE_RULES, catalogues).map(formatFailure)).toContainEqual(
+      expect.stringMatching(/^pt-BR \(catalogue\) \[count\] texts with "por favor": wanted 32, found 31 in /),
+    );
+  });
+
+  it('holds the Spanish lists to the sizes their description states', () => {
+    expect(LIST_SIZES).toEqual({ spanishSignIn: 20, spanishVoseo: 52 });
   });
 
   it('asks for a rules row before it checks a new locale', () => {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import i18n from './index';
+import { INTERFACE_OWN_NAMES } from './own-names';
 
 /** One entry of a language list. */
 export interface LocaleOption {
@@ -24,33 +25,7 @@ type FixedEntry = readonly [value: string, localeLabel: string];
 type SpeechEntry = readonly [value: string, localeValue: string, localeLabel: string];
 
 // The interface languages, in the order the selectors show them.
-const INTERFACE_TABLE: readonly FixedEntry[] = [
-  ['zh-CN', '简体中文'],
-  ['en', 'English'],
-  ['es', 'Español'],
-  ['es-419', 'Español (Latinoamérica)'],
-  ['ru', 'Русский'],
-  ['pt-BR', 'Português (Brasil)'],
-  ['id', 'Bahasa Indonesia'],
-  ['cs', 'Čeština'],
-  ['de', 'Deutsch'],
-  ['fr', 'Français'],
-  ['it', 'Italiano'],
-  ['nl', 'Nederlands'],
-  ['pt', 'Português (Portugal)'],
-  ['pl', 'Polski'],
-  ['vi', 'Tiếng Việt'],
-  ['tr', 'Türkçe'],
-  ['uk', 'Українська'],
-  ['zh-TW', '繁體中文（台灣）'],
-  ['zh-HK', '繁體中文（香港）'],
-  ['ja', '日本語'],
-  ['ko', '한국어'],
-  ['ar', 'العربية'],
-  ['fa', 'فارسی'],
-  ['th', 'ไทย'],
-  ['hi', 'हिन्दी'],
-];
+const INTERFACE_TABLE: readonly FixedEntry[] = INTERFACE_OWN_NAMES;
 
 // Answer languages beyond the interface ones. The codes are the server's, "jw" included.
 const FURTHER_TABLE: readonly FixedEntry[] = [

@@ -49,7 +49,10 @@ export function chooseInitialLanguage(locales: readonly DeviceLocale[] | null | 
   if (code === '') return 'en';
   const tag = first.languageTag ?? '';
   if (tag !== '' && isInterfaceLocale(tag)) return tag;
-  if (code.startsWith('zh')) return 'zh-CN';
-  if (isInterfaceLocale(code)) return code;
+  // Android passes the legacy code of some languages ("in" for Indonesian) beside a current tag
+  // ("id-ID"): the tag's first subtag is the language.
+  const language = tag !== '' ? tag.split(/[-_]/)[0] : code;
+  if (language.startsWith('zh')) return 'zh-CN';
+  if (isInterfaceLocale(language)) return language;
   return 'en';
 }

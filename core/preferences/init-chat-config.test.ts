@@ -39,6 +39,28 @@ describe('applyChatConfigDefaults', () => {
     expect(useChatConfigStore.getState().resLanguage.label).not.toBe('');
   });
 
+  it.each([
+    ['hi', 'हिंदी', 'hi-IN'],
+    ['id', 'Bahasa Indonesia', 'id-ID'],
+    ['ar', 'العربية', 'ar-SA'],
+    ['fa', 'فارسی', 'en-US'],
+    ['cs', 'Čeština', 'cs-CZ'],
+    ['de', 'Deutsch', 'de-DE'],
+    ['fr', 'Français', 'fr-FR'],
+    ['es', 'Español', 'es-ES'],
+    ['es-419', 'Español (Latinoamérica)', 'es-419'],
+    ['pt', 'Português', 'pt-PT'],
+    ['pt-BR', 'Português (Brasil)', 'pt-BR'],
+    ['ko', '한국어', 'ko-KR'],
+    ['ja', '日本語', 'ja-JP'],
+    ['vi', 'Tiếng Việt', 'vi-VN'],
+  ])('under %s names the automatic answer language %p and speaks %s', async (language, name, tag) => {
+    await i18n.changeLanguage(language);
+    applyChatConfigDefaults(language);
+    expect(useChatConfigStore.getState().resLanguage).toEqual({ value: 'auto', label: name });
+    expect(useChatConfigStore.getState().voiceInput).toBe(tag);
+  });
+
   it('leaves a chosen answer language alone', () => {
     useChatConfigStore.setState({ resLanguage: { value: 'de', label: 'Deutsch' } });
     applyChatConfigDefaults('en');
