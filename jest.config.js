@@ -2,6 +2,9 @@
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
+    // The icon set's ES module build (.mjs) is not transformed; its CommonJS build is the same icons.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     // marked ships ES modules and a UMD build; jest takes the UMD one as it is.
     '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js',
   },
@@ -17,7 +20,7 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next|lucide-react-native)/)'],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
       moduleNameMapper: {
         ...shared.moduleNameMapper,
@@ -36,7 +39,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup-components.ts'],
       resolver: '<rootDir>/test/jest-resolver.js',
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation|lucide-react-native))',
       ],
       moduleNameMapper: {
         // jest cannot run import(): the renderer's lazily loaded modules are loaded at once.

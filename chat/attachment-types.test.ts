@@ -22,8 +22,9 @@ describe('chat attachment types and limits', () => {
     expect(validateFile({ name, type, size }, { types: ALLOWED_TYPES, maxSize: documentSizeLimit(type), t })).toBe(expected);
   });
 
-  it('holds 58 chat types, and every knowledge-base type is one of them', () => {
-    expect(ALLOWED_TYPES).toHaveLength(58);
+  it('holds the 59 chat types as the server lists them (application/xml twice), and every knowledge-base type is one of them', () => {
+    expect(ALLOWED_TYPES).toHaveLength(59);
+    expect(ALLOWED_TYPES.filter((type) => type === 'application/xml')).toHaveLength(2);
     expect(new Set(ALLOWED_TYPES).size).toBe(58);
     expect(KNOWLEDGE_BASE_TYPES.filter((type) => !ALLOWED_TYPES.includes(type))).toEqual([]);
     expect(KNOWLEDGE_BASE_TYPES).not.toContain('image/svg+xml');

@@ -8,7 +8,7 @@ import { create } from 'zustand';
 
 import { trackConversationCreated } from '@/core/analytics/analytics';
 import { getApiBaseUrl } from '@/core/api/domain';
-import { fetchEventSource, isAbortError } from '@/core/api/event-source';
+import { fetchEventSource } from '@/core/api/event-source';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
@@ -26,6 +26,7 @@ import {
   type VersionEdit,
 } from './conversation-updates';
 import { fetchCancelChat } from './requests';
+import { asRecord, errorText, isAbortLike, isPresent, nextRoundId, parseSource, textOf } from './stream-values';
 import type {
   AnswerLanguage,
   ChatRound,
@@ -35,7 +36,6 @@ import type {
   MessageFile,
   ModelId,
   ModelResponse,
-  SearchSource,
 } from './types';
 
 export const CHAT_STREAM_PATH = '/api/multi-model';
@@ -159,46 +159,6 @@ function emitSettled(): void {
       console.warn('[Chat] settle listener failed:', errorText(error));
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-let lastRoundStamp = 0;
-
-/** The send time in ms as decimal text; never the same twice, so rounds stay distinct. */
-function nextRoundId(): string {
-  lastRoundStamp = Math.max(Date.now(), lastRoundStamp + 1);
-  return String(lastRoundStamp);
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function isAbortLike(error: unknown): boolean {
-  if (isAbortError(error)) return true;
-  const message = errorText(error);
-  return message.includes('FetchRequestCanceledException') || message.includes('aborted');
-}
-
-function asRecord(data: unknown): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('event has no data object');
-  return data as Record<string, unknown>;
-}
-
-function parseSource(content: unknown): SearchSource {
-  const parsed: unknown = JSON.parse(textOf(content));
-  if (typeof parsed !== 'object' || parsed === null || typeof (parsed as SearchSource).url !== 'string') {
-    throw new Error('web source is not an object with a url');
-  }
-  const { url, title } = parsed as { url: string; title?: unknown };
-  return { ...(parsed as object), url, title: textOf(title) };
 }
 
 function writeChunks(chunks: Map<ModelId, BufferedText>, target: FlushTarget, owner: object): void {

@@ -60,6 +60,28 @@ const TEST_IDP = `${DEV_ORIGIN}/oauth`;
 const googleClientId = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'quorvane-dev.apps.googleusercontent.com');
 const githubClientId = text(process.env.EXPO_PUBLIC_GITHUB_CLIENT_ID, 'quorvane-dev-github');
 
+const allowLoopbackHttp =
+  allowLoopbackSetting !== undefined && allowLoopbackSetting !== ''
+    ? allowLoopbackSetting === 'true'
+    : apiDomains.every(isLoopbackHttpOrigin);
+
+/**
+ * The office-document viewer's origin, or null when it is "off" or not acceptable: an https origin,
+ * or a loopback http one under the development setting. It is never a third party by default.
+ */
+function officeViewerOrigin(value: string | undefined): string | null {
+  const setting = text(value, DEV_ORIGIN);
+  if (setting === 'off') return null;
+  try {
+    const url = new URL(setting);
+    if (url.protocol === 'https:' || (allowLoopbackHttp && isLoopbackHttpOrigin(url.origin))) return url.origin;
+  } catch {
+    // Falls through: not an address.
+  }
+  console.warn('[Config] EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN is not an https origin; the office viewer is off');
+  return null;
+}
+
 export const config = {
   /** Built-in API domains, in order of preference; the first is the last resort of every fallback. */
   apiDomains,
@@ -69,10 +91,7 @@ export const config = {
    * Development setting: accept http:// loopback origins in the remote domain list.
    * Off unless set, or unless the built-in domains are themselves loopback (the stand-in server).
    */
-  allowLoopbackHttp:
-    allowLoopbackSetting !== undefined && allowLoopbackSetting !== ''
-      ? allowLoopbackSetting === 'true'
-      : apiDomains.every(isLoopbackHttpOrigin),
+  allowLoopbackHttp,
   /**
    * Development pages (the answer gallery under /dev): off unless set, or unless the built-in
    * domains are the stand-in's loopback ones, so a build for the real server never offers them.
@@ -95,6 +114,8 @@ export const config = {
   updatePackageHosts: list(process.env.EXPO_PUBLIC_UPDATE_PACKAGE_HOSTS, [hostOf(DEV_ORIGIN) ?? '127.0.0.1']).map((host) =>
     host.toLowerCase(),
   ),
+  /** Origin of the online office-document viewer's embed page; null: off (previews show a card). */
+  officeViewerOrigin: officeViewerOrigin(process.env.EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN),
   /** Icons of web sources. */
   faviconBaseUrl: text(process.env.EXPO_PUBLIC_FAVICON_BASE_URL, `${DEV_ORIGIN}/favicon`),
   googleClientId,

@@ -181,6 +181,25 @@ describe('domain failover', () => {
     expect(listFetches()).toBe(0);
   });
 
+  it.each([
+    ['a lost reply', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a failing status', () => new Response('', { status: 502 })],
+  ])('a write with noRepeat is sent once after %s; the next call goes to the new domain', async (_case, failure) => {
+    const { post, get } = load();
+    let first = true;
+    apiHandler = (url) => {
+      if (first) {
+        first = false;
+        return (failure as () => Response | Promise<Response>)();
+      }
+      return ok(url.origin);
+    };
+
+    await expect(post('/api/kb/space/create', { spaceName: 'A' }, { noRepeat: true })).rejects.toBeDefined();
+    expect(apiCalls()).toHaveLength(1);
+    await expect(get('/api/kb/space/list')).resolves.toBe('https://b.test');
+  });
+
   it('never switches or repeats a call for a failure envelope, whatever its message says', async () => {
     const { post, toasts } = load();
     const envelope = { code: 500, data: null, message: 'network timeout while sending the mail' };

@@ -13,6 +13,11 @@ export interface ApiEnvelope<T = unknown> {
 export interface RequestOptions {
   /** Show failures as error toasts; on unless false. */
   isErrorToast?: boolean;
+  /**
+   * For writes that must not happen twice: a failed attempt still moves later calls to the next
+   * domain, but this one is not sent again (its reply may only have been lost).
+   */
+  noRepeat?: boolean;
 }
 
 export type QueryParams = Record<string, unknown>;
@@ -178,6 +183,7 @@ async function attempt<T>(
     if (!isRetry && isNetworkError(error)) {
       console.warn(`[API] ${method} ${path} failed (${errorText(error)}); switching domain`);
       await switchToNextDomain();
+      if (options?.noRepeat) throw error;
       return attempt<T>(method, path, params, body, options, true);
     }
     console.warn(`[API] ${method} ${path} failed:`, errorText(error));
@@ -185,10 +191,14 @@ async function attempt<T>(
   }
 
   if (!isRetry && !response.ok && response.status !== 401) {
-    inFlight.delete(controller);
     console.warn(`[API] ${method} ${path} answered ${response.status}; switching domain`);
-    await switchToNextDomain();
-    return attempt<T>(method, path, params, body, options, true);
+    if (options?.noRepeat) {
+      await switchToNextDomain();
+    } else {
+      inFlight.delete(controller);
+      await switchToNextDomain();
+      return attempt<T>(method, path, params, body, options, true);
+    }
   }
 
   try {

@@ -53,7 +53,8 @@ export interface StreamRecord {
   seq: number;
   time: number;
   port: number;
-  kind: 'send' | 'regenerate';
+  /** A knowledge-base stream is "kb". */
+  kind: 'send' | 'regenerate' | 'kb';
   requestId: string;
   sessionId: string;
   roundId: string;

@@ -13,7 +13,9 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
 import { registerDevRoutes } from './routes/dev';
 import { registerFileHostRoutes } from './routes/file-host';
+import { registerFileRoutes } from './routes/files';
 import { DEFAULT_IMAGE_PACE_MS, registerImageRoutes } from './routes/image';
+import { registerKbRoutes } from './routes/kb';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerSiteRoutes } from './routes/site';
@@ -155,11 +157,16 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
     if (result.handled) return reply;
   });
 
-  // No page of the stand-in may be framed by another site.
+  // No page of the stand-in may be framed by another site; a page that names its own framers (the
+  // document viewer, framed by the app) keeps that list.
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "frame-ancestors 'none'");
-      reply.header('x-frame-options', 'DENY');
+      const policy = String(reply.getHeader('content-security-policy') ?? '');
+      const namesFramers = /frame-ancestors (?!'none')/.test(policy);
+      if (!namesFramers) {
+        if (!policy.includes('frame-ancestors')) reply.header('content-security-policy', policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+        reply.header('x-frame-options', 'DENY');
+      }
     }
     return payload;
   });
@@ -184,7 +191,15 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   registerUploadRoutes(app, state, domain, { limitBytes: uploadLimit, quotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES });
   registerAnalyticsRoutes(app, state, domain);
   registerUpdateRoutes(app, state, domain);
-  registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs: options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS });
+  const streamPaceMs = options.streamPaceMs ?? DEFAULT_STREAM_PACE_MS;
+  registerChatRoutes(app, state, domain, { dev: options.dev, streamPaceMs });
+  registerFileRoutes(app, state, domain);
+  registerKbRoutes(app, state, domain, {
+    dev: options.dev,
+    streamPaceMs,
+    uploadLimitBytes: uploadLimit,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+  });
   registerImageRoutes(app, state, domain, {
     dev: options.dev,
     paceMs: options.imagePaceMs ?? DEFAULT_IMAGE_PACE_MS,

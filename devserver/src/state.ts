@@ -1,5 +1,6 @@
 // Everything one server holds, shared by all its domains; reset by /__dev/reset.
 import { ChatData } from './chat-data';
+import { KbData } from './kb-data';
 import { boundedCopy, jsonBytes, RecordLog } from './records';
 import type { FaultApplied } from './faults';
 import { FaultBoard } from './faults';
@@ -77,6 +78,7 @@ export class DevState {
   readonly faults = new FaultBoard();
   readonly chats: ChatData;
   readonly updates = new UpdateBoard();
+  readonly kb = new KbData();
   readonly images = new ImageData();
   /** The storage bucket's address once it listens. */
   bucketOrigin = '';
@@ -146,6 +148,7 @@ export class DevState {
     this.store.reset();
     this.chats.reset();
     this.updates.reset();
+    this.kb.reset();
     this.images.reset();
     this.faults.clearAll();
     this.clearRequests();

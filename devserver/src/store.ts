@@ -69,14 +69,26 @@ const HOUR_MS = 60 * 60 * 1000;
 const OUTBOX_LIMIT = 1000;
 
 export interface StoredFile {
-  fileId: string;
+  /** A whole number, as the server's file ids are. */
+  fileId: number;
+  /** Unguessable part of the file's address and its name on disk: ids are counted, so they must not open a file. */
+  key: string;
   ownerId: number;
   fileName: string;
   /** One of the served types (see the upload routes). */
   mimeType: string;
+  /** The size the listing reports; seeded files may claim more than their stand-in bytes. */
   size: number;
   isPublic: boolean;
   createdAt: number;
+  /** 0 at the top level; a seeded orphan names a folder that is not listed. */
+  folderId: number;
+}
+
+export interface StoredFolder {
+  folderId: number;
+  ownerId: number;
+  folderName: string;
 }
 
 export const STARTING_POINTS = { basicPoint: 100, advancedPoint: 20 } as const;
@@ -87,7 +99,8 @@ export interface StoreOptions {
   now: () => number;
   codeTtlMs: number;
   /** Called when a file's record goes, so its bytes on disk go too. */
-  onFileRemoved?: (fileId: string) => void;
+  /** Called with the file's key when its record goes. */
+  onFileRemoved?: (key: string) => void;
 }
 
 export class DevStore {
@@ -100,7 +113,11 @@ export class DevStore {
   private codes = new Map<string, MailedCode>();
   private sends = new Map<string, number[]>();
   private mail: MailedCode[] = [];
-  private files = new Map<string, StoredFile>();
+  private files = new Map<number, StoredFile>();
+  private filesByKey = new Map<string, StoredFile>();
+  private folders = new Map<number, StoredFolder>();
+  private nextFileId = 1;
+  private nextFolderId = 1;
   private nextUserId = 1;
 
   constructor(private readonly options: StoreOptions) {}
@@ -118,8 +135,12 @@ export class DevStore {
     this.codes.clear();
     this.sends.clear();
     this.mail = [];
-    for (const fileId of this.files.keys()) this.options.onFileRemoved?.(fileId);
+    for (const file of this.files.values()) this.options.onFileRemoved?.(file.key);
     this.files.clear();
+    this.filesByKey.clear();
+    this.folders.clear();
+    this.nextFileId = 1;
+    this.nextFolderId = 1;
     this.nextUserId = 1;
   }
 
@@ -176,11 +197,8 @@ export class DevStore {
     if (account.email) this.byEmail.delete(emailKey(account.email));
     if (account.anonymousId) this.byIdentifier.delete(account.anonymousId);
     for (const [digest, userId] of this.sessions) if (userId === account.userId) this.sessions.delete(digest);
-    for (const [fileId, file] of this.files) {
-      if (file.ownerId !== account.userId) continue;
-      this.files.delete(fileId);
-      this.options.onFileRemoved?.(fileId);
-    }
+    for (const file of this.filesOf(account)) this.deleteFile(file);
+    for (const [folderId, folder] of this.folders) if (folder.ownerId === account.userId) this.folders.delete(folderId);
   }
 
   static profile(account: Account): UserProfile {
@@ -311,28 +329,59 @@ export class DevStore {
 
   // Files
 
-  newFileId(): string {
+  /** A new file's key: its address part and its name on disk. */
+  newFileKey(): string {
     return randomBytes(16).toString('hex');
   }
 
-  addFile(file: Omit<StoredFile, 'createdAt'>): StoredFile {
-    const stored: StoredFile = { ...file, createdAt: this.now() };
+  addFile(file: Omit<StoredFile, 'fileId' | 'createdAt' | 'folderId'> & { folderId?: number; createdAt?: number }): StoredFile {
+    const stored: StoredFile = { folderId: 0, createdAt: this.now(), ...file, fileId: this.nextFileId++ };
     this.files.set(stored.fileId, stored);
+    this.filesByKey.set(stored.key, stored);
     return stored;
   }
 
   /** Bytes the account's files take. */
-  bytesOf(account: Account): number {
+  bytesOf(account: Pick<Account, 'userId'>): number {
     let total = 0;
     for (const file of this.files.values()) if (file.ownerId === account.userId) total += file.size;
     return total;
   }
 
-  file(fileId: string): StoredFile | null {
-    return this.files.get(fileId) ?? null;
+  /** By the key in its address. */
+  fileByKey(key: string): StoredFile | null {
+    return this.filesByKey.get(key) ?? null;
   }
 
-  filesOf(account: Account): StoredFile[] {
+  /** The user's own file; another user's is as unknown as a missing one. */
+  fileOf(ownerId: number, fileId: unknown): StoredFile | null {
+    const file = typeof fileId === 'number' ? this.files.get(fileId) : undefined;
+    return file && file.ownerId === ownerId ? file : null;
+  }
+
+  deleteFile(file: StoredFile): void {
+    this.files.delete(file.fileId);
+    this.filesByKey.delete(file.key);
+    this.options.onFileRemoved?.(file.key);
+  }
+
+  /** Oldest first. */
+  filesOf(account: Pick<Account, 'userId'>): StoredFile[] {
     return [...this.files.values()].filter((file) => file.ownerId === account.userId);
+  }
+
+  addFolder(ownerId: number, folderName: string): StoredFolder {
+    const folder: StoredFolder = { folderId: this.nextFolderId++, ownerId, folderName };
+    this.folders.set(folder.folderId, folder);
+    return folder;
+  }
+
+  /** A folder id no folder has, for seeded orphans. */
+  unusedFolderId(): number {
+    return this.nextFolderId++ + 100_000;
+  }
+
+  foldersOf(ownerId: number): StoredFolder[] {
+    return [...this.folders.values()].filter((folder) => folder.ownerId === ownerId);
   }
 }

@@ -1,8 +1,248 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useThemeColor } from 'heroui-native/hooks';
+import ArrowUp from 'lucide-react-native/icons/arrow-up';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import FileIcon from 'lucide-react-native/icons/file';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
+import SquarePen from 'lucide-react-native/icons/square-pen';
+import { KeyboardStickyView } from 'react-native-keyboard-controller';
+import { useTranslation } from 'react-i18next';
+import { useShallow } from 'zustand/react/shallow';
 
-import { PlaceholderScreen } from '@/core/ui/placeholder-screen';
+import { useModelGroups } from '@/chat/model-groups';
+import type { ChatRound } from '@/chat/types';
+import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
+import { backOrHome } from '@/core/ui/navigation';
+import { NetworkBanner } from '@/core/ui/network-banner';
+import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { useKbConfigStore } from '@/knowledge/kb-config-store';
+import { useKbMessageStore } from '@/knowledge/kb-message-store';
+import { refetchKbFiles, useKbFilesQuery } from '@/knowledge/queries';
+import { fetchKnowledgeFileDelete } from '@/knowledge/requests';
+import { parseSpaceId } from '@/knowledge/space-id';
+import type { KbFile } from '@/knowledge/types';
+import { useKbChat } from '@/knowledge/use-kb-chat';
 
+import { ChatRoundItem } from './components/chat-round-item';
+import { KbFilesSheet } from './components/kb-files-sheet';
+import { KbModelPicker } from './components/kb-model-picker';
+import { KbSettingsSheet } from './components/kb-settings-sheet';
+import { UploadProgress } from './components/upload-progress';
+
+const ROUNDS_SCROLL_DELAY_MS = 100;
+const KEYBOARD_OFFSET = { closed: 0, opened: 24 };
+const SCREEN_EDGES = ['top', 'left', 'right', 'bottom'] as const;
+const keyOf = (round: ChatRound) => round.roundId;
+
+interface ConversationProps {
+  listRef: RefObject<FlashListRef<ChatRound> | null>;
+  onRegenerate: (roundId: string) => void;
+  scrollToEnd: () => void;
+}
+
+/** The rounds: the one part of the screen that follows the streamed text, so nothing else redraws with it. */
+function Conversation({ listRef, onRegenerate, scrollToEnd }: ConversationProps) {
+  const { t } = useTranslation();
+  const { rounds, isLoading } = useKbMessageStore(useShallow((state) => ({ rounds: state.messages?.chatHistory, isLoading: state.isLoading })));
+  const roundCount = rounds?.length ?? 0;
+  useEffect(() => {
+    if (roundCount === 0) return;
+    const timer = setTimeout(scrollToEnd, ROUNDS_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [roundCount, scrollToEnd]);
+
+  const lastRoundId = roundCount > 0 ? rounds![roundCount - 1].roundId : undefined;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatRound>) => {
+      const isLast = item.roundId === lastRoundId;
+      return <ChatRoundItem item={item} isLast={isLast} isLoading={isLast && isLoading} onRegenerate={onRegenerate} />;
+    },
+    [lastRoundId, isLoading, onRegenerate],
+  );
+
+  if (roundCount === 0) {
+    return (
+      <View className="flex-1 items-center justify-center gap-3" testID="kb-chat-empty">
+        <MessageSquare size={44} color="#a1a1aa" />
+        <Text className="text-base text-neutral-500">{t('knowledge.askKb')}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      ref={listRef}
+      data={rounds}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={lastRoundId}
+      initialScrollIndex={roundCount - 1}
+      maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 }}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      testID="kb-chat-list"
+    />
+  );
+}
+
+/** A chat with one model over one knowledge base. */
 export default function KnowledgeChat() {
-  const { title } = useLocalSearchParams<{ title?: string }>();
-  return <PlaceholderScreen title={title ?? ''} testID="knowledge-chat-screen" withNetworkBanner />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const foreground = useThemeColor('foreground');
+  const params = useLocalSearchParams<{ id?: string; sessionId?: string; title?: string; color?: string; icon?: string }>();
+  const spaceId = parseSpaceId(params.id);
+  const { groups } = useModelGroups('text');
+  const setModel = useKbConfigStore((state) => state.setModel);
+  const { isLoading, cancelPending } = useKbMessageStore(useShallow((state) => ({ isLoading: state.isLoading, cancelPending: state.cancelPending })));
+  const listRef = useRef<FlashListRef<ChatRound>>(null);
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const chat = useKbChat({ spaceId, sessionId: params.sessionId || undefined, groups, queryClient, scrollToEnd });
+
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [filesOpen, setFilesOpen] = useState(false);
+  const [percent, setPercent] = useState<number | null>(null);
+  const filesQuery = useKbFilesQuery(spaceId, true);
+  const files = filesQuery.data?.list ?? [];
+
+  const deleteFile = useCallback(
+    async (file: KbFile) => {
+      if (spaceId === null) return;
+      const confirmed = await confirmAlert({
+        title: t('knowledge.deleteFile'),
+        message: t('knowledge.deleteFileConfirm', { name: file.fileName }),
+        cancel: t('knowledge.cancel'),
+        confirm: t('knowledge.delete'),
+        destructive: true,
+      });
+      if (!confirmed) return;
+      try {
+        await fetchKnowledgeFileDelete({ kbFileId: file.kbFileId, spaceId });
+        void refetchKbFiles(queryClient, spaceId);
+      } catch (error) {
+        console.warn('[KnowledgeChat] file delete failed:', (error as { message?: string } | null)?.message ?? String(error));
+      }
+    },
+    [spaceId, t, queryClient],
+  );
+
+  return (
+    <SafeAreaView edges={SCREEN_EDGES} className="bg-background" testID="kb-chat-screen">
+      <View className="h-12 flex-row items-center justify-between px-2">
+        <Pressable
+          onPress={() => backOrHome(router)}
+          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="kb-chat-back"
+        >
+          <ChevronLeft size={24} color={foreground} />
+        </Pressable>
+        <Pressable
+          onPress={() => setFilesOpen(true)}
+          className="flex-row items-center gap-1.5 rounded-full bg-white px-3 py-1.5 active:opacity-80 dark:bg-neutral-900"
+          accessibilityRole="button"
+          testID="kb-chat-files"
+        >
+          <FileIcon size={15} color={foreground} />
+          <Text className="text-sm text-foreground">{`${files.length} ${t('knowledge.filesUnit')}`}</Text>
+        </Pressable>
+        <Pressable
+          onPress={chat.newChat}
+          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
+          accessibilityRole="button"
+          accessibilityLabel={t('knowledge.newChat')}
+          testID="kb-chat-new"
+        >
+          <SquarePen size={20} color={foreground} />
+        </Pressable>
+      </View>
+
+      <View className="flex-1">
+        <Conversation listRef={listRef} onRegenerate={chat.askAgain} scrollToEnd={scrollToEnd} />
+      </View>
+
+      <KeyboardStickyView offset={KEYBOARD_OFFSET}>
+        <NetworkBanner />
+        <View className="mx-3 mb-2 flex-row items-end gap-1 rounded-3xl bg-white px-2 py-2 dark:bg-neutral-900">
+          <KbModelPicker isOpen={pickerOpen} onOpenChange={setPickerOpen} groups={groups} model={chat.model} onChange={setModel} />
+          <Pressable
+            onPress={() => {
+              Keyboard.dismiss();
+              setSettingsOpen(true);
+            }}
+            className="h-9 w-9 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
+            accessibilityRole="button"
+            accessibilityLabel={t('knowledge.chatSettings')}
+            testID="kb-chat-settings"
+          >
+            <SlidersHorizontal size={18} color={foreground} />
+          </Pressable>
+          <TextInput
+            value={chat.input}
+            onChangeText={chat.setInput}
+            placeholder={t('knowledge.chatPlaceholder')}
+            placeholderTextColor="#9ca3af"
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={chat.send}
+            allowFontScaling={false}
+            multiline
+            className="max-h-28 min-h-9 flex-1 px-2 py-2 text-[15px] text-foreground"
+            testID="kb-chat-input"
+          />
+          {isLoading ? (
+            <Pressable
+              onPress={() => void useKbMessageStore.getState().cancelChat()}
+              disabled={cancelPending}
+              className="h-9 w-9 items-center justify-center rounded-full border-2 border-[#2777FF]"
+              accessibilityRole="button"
+              accessibilityLabel="Stop"
+              testID="kb-chat-stop"
+            >
+              <View className="h-3 w-3 rounded-sm bg-[#2777FF]" />
+            </Pressable>
+          ) : chat.ready ? (
+            <Pressable
+              onPress={chat.send}
+              className="h-9 w-9 items-center justify-center rounded-full bg-[#2777FF] active:opacity-80"
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              testID="kb-chat-send"
+            >
+              <ArrowUp size={18} color="#fff" />
+            </Pressable>
+          ) : null}
+        </View>
+      </KeyboardStickyView>
+
+      <KbSettingsSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      <KbFilesSheet
+        open={filesOpen}
+        onClose={() => setFilesOpen(false)}
+        files={files}
+        loading={filesQuery.isPending && spaceId !== null}
+        uploading={percent !== null}
+        onUpload={() => chat.handleUpload(() => setFilesOpen(false), () => setFilesOpen(true), setPercent)}
+        onOpenFile={(file) => {
+          setFilesOpen(false);
+          router.push({ pathname: '/knowledge/file-preview', params: { fileId: String(file.kbFileId), fileName: file.fileName } });
+        }}
+        onDeleteFile={(file) => {
+          // The question shows on its own (over the screen on web, where the sheet's layer would cover it).
+          setFilesOpen(false);
+          void deleteFile(file).finally(() => setFilesOpen(true));
+        }}
+      />
+      {percent !== null ? <UploadProgress percent={percent} /> : null}
+    </SafeAreaView>
+  );
 }

@@ -216,6 +216,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     const address = boundAddress(account, body, 'account');
     const code = verificationCode(body, 'code');
     store.useCode(validCode(state, address, code));
+    state.kb.deleteOwner(account.userId);
     store.deleteAccount(account);
     state.chats.removeOwner(account.userId);
     return ok(null);

@@ -102,9 +102,9 @@ async function leadingText(filePath: string): Promise<string> {
 async function attachedFiles(state: DevState, ownerId: number, fileIds: (string | number)[]): Promise<AttachedFile[]> {
   const files: AttachedFile[] = [];
   for (const id of fileIds) {
-    const file = state.store.file(String(id));
-    if (!file || file.ownerId !== ownerId) continue;
-    const text = TEXT_TYPES.test(file.mimeType) ? await leadingText(state.uploads.pathOf(file.fileId)).catch(() => null) : null;
+    const file = state.store.fileOf(ownerId, typeof id === 'string' ? Number(id) : id);
+    if (!file) continue;
+    const text = TEXT_TYPES.test(file.mimeType) ? await leadingText(state.uploads.pathOf(file.key)).catch(() => null) : null;
     files.push({ fileName: file.fileName, mimeType: file.mimeType, size: file.size, text });
   }
   return files;

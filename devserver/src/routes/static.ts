@@ -11,7 +11,7 @@ import { isKnownModelIcon, modelIconSvg } from '../models';
 import type { DevState } from '../state';
 
 /** Paths that never fall back to the web build's index page. */
-const RESERVED = ['/v1', '/static', '/mp', '/files', '/__dev', '/favicon', '/site', '/oauth', '/generated', '/quorvane-app-images'];
+const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev', '/favicon', '/site', '/oauth', '/generated', '/quorvane-app-images'];
 
 /** Bundles and assets the export names by their content's hash: safe to keep for good. */
 const HASHED_ASSET = /[.-][0-9a-f]{16,}\.[a-z0-9]+(?:\.br|\.gz)?$/i;

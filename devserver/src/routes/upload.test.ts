@@ -58,8 +58,8 @@ describe('uploads', () => {
     const { status, text } = await upload(t.urls[1], path, form('file', bytes, 'cat photo.png', 'image/png'), token);
     expect(status).toBe(200);
     const reply = JSON.parse(text);
-    expect(reply).toEqual({ code: 200, data: { url: expect.any(String), fileId: expect.any(String) }, message: expect.any(String) });
-    expect(reply.data.url).toBe(`${t.urls[1]}/files/${reply.data.fileId}/cat%20photo.png`);
+    expect(reply).toEqual({ code: 200, data: { url: expect.any(String), fileId: expect.any(Number) }, message: expect.any(String) });
+    expect(reply.data.url).toMatch(new RegExp(`^${t.urls[1]}/files/[0-9a-f]{32}/cat%20photo\\.png$`));
 
     const served = await fetch(reply.data.url);
     expect(served.headers.get('content-type')).toBe('image/png');

@@ -9,6 +9,7 @@ import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
 import { originOf } from '../state';
 import type { DevState, DomainContext } from '../state';
+import type { StoredFile } from '../store';
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
 /** What one user may keep uploaded at once. */
@@ -118,68 +119,88 @@ export interface UploadRouteOptions {
   quotaBytes: number;
 }
 
+/** A stored file's address on a domain: its unguessable key, then its name. */
+export function fileUrl(origin: string, file: Pick<StoredFile, 'key' | 'fileName'>): string {
+  return `${origin}/files/${file.key}/${encodeURIComponent(file.fileName)}`;
+}
+
+/**
+ * Reads the one part "file" of a multipart upload to disk and records it for the signed-in user;
+ * resolves with the record, or with the reply already sent (too large). Refusals throw.
+ */
+export async function receiveUpload(
+  state: DevState,
+  domain: DomainContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: UploadRouteOptions & { isPublic: boolean },
+): Promise<StoredFile | FastifyReply> {
+  const { limitBytes, quotaBytes, isPublic } = options;
+  const length = Number(request.headers['content-length']);
+  if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
+  const { account } = requireUser(state.store, request);
+  if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
+  // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
+  const hold = state.faults.takeUploadHold(domain.port);
+  if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
+
+  let part;
+  try {
+    // One byte past the limit is read, so that a file cut at the limit is told from one that fits.
+    part = await request.file({ limits: { fileSize: limitBytes + 1, files: 1 }, throwFileSizeLimit: false });
+  } catch (error) {
+    if (isTooLargeError(error)) return sendTooLarge(reply);
+    refuse(400, 'The multipart body is malformed.');
+  }
+  if (!part) refuse(400, 'The multipart body holds no file part "file".');
+  if (part.fieldname !== 'file') {
+    part.file.resume();
+    refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
+  }
+
+  const key = state.store.newFileKey();
+  const target = state.uploads.pathOf(key);
+  const { counter, bytes } = byteCounter(limitBytes, quotaBytes - state.store.bytesOf(account));
+  try {
+    await pipeline(part.file, counter, createWriteStream(target));
+  } catch (error) {
+    state.uploads.remove(key);
+    part.file.resume();
+    if (error instanceof TooLarge) return sendTooLarge(reply);
+    if (error instanceof OverQuota) refuse(400, 'Your uploaded files have reached their storage limit. Delete some files and try again.');
+    refuse(400, 'The multipart body is malformed.');
+  }
+  // Whatever the framing (declared length or chunks), a cut file is never stored.
+  if (part.file.truncated || bytes() > limitBytes) {
+    state.uploads.remove(key);
+    return sendTooLarge(reply);
+  }
+
+  const fileName = cleanFileName(part.filename);
+  return state.store.addFile({
+    key,
+    ownerId: account.userId,
+    fileName,
+    mimeType: servedType(part.mimetype ?? '', fileName),
+    size: bytes(),
+    isPublic,
+  });
+}
+
 export function registerUploadRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: UploadRouteOptions): void {
   const { limitBytes, quotaBytes } = options;
 
   const receive = (isPublic: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const length = Number(request.headers['content-length']);
-    if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
-    const { account } = requireUser(state.store, request);
-    if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
-    // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
-    const hold = state.faults.takeUploadHold(domain.port);
-    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-
-    let part;
-    try {
-      // One byte past the limit is read, so that a file cut at the limit is told from one that fits.
-      part = await request.file({ limits: { fileSize: limitBytes + 1, files: 1 }, throwFileSizeLimit: false });
-    } catch (error) {
-      if (isTooLargeError(error)) return sendTooLarge(reply);
-      refuse(400, 'The multipart body is malformed.');
-    }
-    if (!part) refuse(400, 'The multipart body holds no file part "file".');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
-    }
-
-    const fileId = state.store.newFileId();
-    const target = state.uploads.pathOf(fileId);
-    const { counter, bytes } = byteCounter(limitBytes, quotaBytes - state.store.bytesOf(account));
-    try {
-      await pipeline(part.file, counter, createWriteStream(target));
-    } catch (error) {
-      state.uploads.remove(fileId);
-      part.file.resume();
-      if (error instanceof TooLarge) return sendTooLarge(reply);
-      if (error instanceof OverQuota) refuse(400, 'Your uploaded files have reached their storage limit. Delete some files and try again.');
-      refuse(400, 'The multipart body is malformed.');
-    }
-    // Whatever the framing (declared length or chunks), a cut file is never stored.
-    if (part.file.truncated || bytes() > limitBytes) {
-      state.uploads.remove(fileId);
-      return sendTooLarge(reply);
-    }
-
-    const fileName = cleanFileName(part.filename);
-    const stored = state.store.addFile({
-      fileId,
-      ownerId: account.userId,
-      fileName,
-      mimeType: servedType(part.mimetype ?? '', fileName),
-      size: bytes(),
-      isPublic,
-    });
-    const url = `${originOf(domain)}/files/${stored.fileId}/${encodeURIComponent(fileName)}`;
-    return ok({ url, fileId: stored.fileId });
+    const received = await receiveUpload(state, domain, request, reply, { limitBytes, quotaBytes, isPublic });
+    if (!('fileId' in received)) return received;
+    return ok({ url: fileUrl(originOf(domain), received), fileId: received.fileId });
   };
 
   app.post('/v1/api/upload', receive(false));
   app.post('/v1/api/publicUpload', receive(true));
 
-  app.get<{ Params: { fileId: string; name: string } }>('/files/:fileId/:name', async (request, reply) => {
-    const file = /^[0-9a-f]{32}$/.test(request.params.fileId) ? state.store.file(request.params.fileId) : null;
+  app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (request, reply) => {
+    const file = /^[0-9a-f]{32}$/.test(request.params.key) ? state.store.fileByKey(request.params.key) : null;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const disposition = isInlineType(file.mimeType) ? 'inline' : 'attachment';
     // Uploads are served from the app's own origin: never let one run as a page there.
@@ -190,6 +211,6 @@ export function registerUploadRoutes(app: FastifyInstance, state: DevState, doma
       .header('cache-control', 'private, max-age=3600')
       .header('content-length', file.size)
       .type(file.mimeType.startsWith('text/') ? `${file.mimeType}; charset=utf-8` : file.mimeType)
-      .send(createReadStream(state.uploads.pathOf(file.fileId)));
+      .send(createReadStream(state.uploads.pathOf(file.key)));
   });
 }

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Spinner } from 'heroui-native/spinner';
+
+import { isWebAddress } from './web-address';
+
+export interface WebFrameProps {
+  /** Only http: and https: addresses are loaded. */
+  uri: string;
+  testID?: string;
+}
+
+// A page of the app's own origin never gets scripts: with them it could reach the app's storage.
+const OWN_ORIGIN_SANDBOX = '';
+const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads';
+
+function sandboxFor(uri: string): string {
+  try {
+    return new URL(uri).origin === window.location.origin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX;
+  } catch {
+    return OWN_ORIGIN_SANDBOX;
+  }
+}
+
+/** The web target's web view: a sandboxed frame filling its parent, with a spinner until it loads. */
+export function WebFrame({ uri, testID }: WebFrameProps) {
+  const [loaded, setLoaded] = useState(false);
+  if (!isWebAddress(uri)) return null;
+  return (
+    <View className="flex-1" testID={testID}>
+      <iframe
+        src={uri}
+        title="preview"
+        sandbox={sandboxFor(uri)}
+        referrerPolicy="no-referrer"
+        onLoad={() => setLoaded(true)}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}
+        data-testid="preview-frame"
+      />
+      {!loaded ? (
+        <View className="absolute inset-0 items-center justify-center" pointerEvents="none">
+          <Spinner size="lg" />
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,270 @@
+// The knowledge-base chat beside the model chat, in Chromium against the stand-in, in one run. No pass or fail.
+//   1. While one answer streams at the end of a 200-round conversation: rendering time (script, style
+//      and layout) per second of streaming and the longest frame, for the knowledge-base chat (a seeded
+//      session) and for the model chat (a cached conversation of the same rounds). Goal: at most 1.5 times.
+//      Also how many rounds had their drawn content changed per flush (goal: only the streaming one).
+//   2. Opening a knowledge-base session of 10 and of 200 rounds: time to the last round drawn.
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/kb-chat.mjs [--runs 3]
+import path from 'node:path';
+
+import { ensureTsx } from './run-under-tsx.mjs';
+
+ensureTsx(import.meta.url);
+
+const { buildWebIfStale, findChromium, root } = await import('../lib.mjs');
+const { createDevServer } = await import('../../devserver/src/server.ts');
+const { localDateTime } = await import('../../devserver/src/kb-data.ts');
+
+const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
+const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
+const APP = `http://127.0.0.1:${PORTS[0]}`;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const ROUNDS = 200;
+const KV_PREFIX = 'mmkv.default\\';
+const TOKEN_KEY = 'quorvane.session-token';
+const TOURS_SEEN = JSON.stringify({ state: { shown: { 'model-select': true, knowledge: true, 'ai-image': true } }, version: 0 });
+// The same model for both chats: Quorvane Swift, without reasoning.
+const MODEL_ID = 5;
+
+async function json(url, body) {
+  const response = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function register() {
+  const email = `kbbench${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
+  await json(`${APP}/v1/login/send-verification`, { account: email, accountType: 'email' });
+  const { messages } = await json(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`);
+  const reply = await json(`${APP}/v1/login/register`, { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
+  return { token: reply.data.token, userId: reply.data.userId };
+}
+
+/** An answer of the size and shape the scripted models write: heading, list, table, code. */
+function answer(index) {
+  return [
+    `**Quorvane Swift** answers question ${index}:`,
+    '',
+    `## Part ${index}`,
+    '',
+    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
+    '- A second point that runs on for a while so that the line wraps on a phone screen.',
+    '',
+    '| Measure | Value |',
+    '| --- | --- |',
+    `| Index | ${index} |`,
+    `| Square | ${index * index} |`,
+    '',
+    '```ts',
+    `const value = ${index};`,
+    'console.log(value * 2);',
+    '```',
+    '',
+    'That is all for this round.',
+  ].join('\n');
+}
+
+function rounds(count) {
+  return Array.from({ length: count }, (_, at) => ({
+    roundId: `r${at + 1}`,
+    userMessage: `Question number ${at + 1}: what can you tell me about it?`,
+    createTime: new Date().toISOString(),
+    modelResponses: [{ modelId: MODEL_ID, modelName: 'Quorvane Swift', aiResponse: answer(at + 1), reasoningContent: '' }],
+    fileIds: [],
+    files: [],
+    language: '',
+    referenceWord: '',
+  }));
+}
+
+const model = (list) => list.find((entry) => entry.modelId === MODEL_ID);
+
+async function context(browser, token, values) {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  await ctx.addInitScript(
+    ({ prefix, tokenKey, token: value, entries }) => {
+      localStorage.setItem(`${prefix}onboarding_completed`, 'true');
+      localStorage.setItem(tokenKey, value);
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(`${prefix}${key}`, text);
+    },
+    { prefix: KV_PREFIX, tokenKey: TOKEN_KEY, token, entries: values },
+  );
+  return ctx;
+}
+
+async function openKbSession(browser, server, owner, count, models) {
+  const space = server.state.kb.createSpace(owner.userId, { spaceName: 'Bench', color: '#3b82f6', icon: 'BookOpen' });
+  const session = server.state.kb.createSession(owner.userId, space.spaceId, localDateTime(Date.now()), { chatHistory: rounds(count) });
+  const ctx = await context(browser, owner.token, {
+    'tour-storage': TOURS_SEEN,
+    'kb-config-storage': JSON.stringify({ state: { model: model(models), enableReasoning: false, enableWebSearch: false }, version: 0 }),
+  });
+  const page = await ctx.newPage();
+  const started = Date.now();
+  await page.goto(`${APP}/knowledge/chat?id=${space.spaceId}&sessionId=${session.sessionId}&title=Bench`);
+  await page.locator(`[data-testid="kb-round-r${count}"]`).waitFor({ timeout: 60_000 });
+  return { ctx, page, opened: Date.now() - started };
+}
+
+/**
+ * The model chat opens stored conversations only from its history drawer, so its conversation is
+ * built the way a user builds one: 199 questions sent one after another on a fast stream.
+ */
+async function openModelChat(browser, server, owner, count, models) {
+  const ctx = await context(browser, owner.token, {
+    'tour-storage': TOURS_SEEN,
+    'chat-config-storage': JSON.stringify({
+      state: { model: model(models), modelMode: 'text', resLanguage: { value: 'auto', label: 'English' }, voiceInput: 'en-US', offImage: false, offQuestion: true },
+      version: 0,
+    }),
+  });
+  const page = await ctx.newPage();
+  await page.goto(`${APP}/chat`);
+  await page.locator(CHAT_SELECTORS.input).waitFor({ timeout: 60_000 });
+  for (const port of PORTS) server.state.faults.set(port, { streamPaceMs: 0 });
+  for (let at = 1; at < count; at += 1) {
+    await page.locator(CHAT_SELECTORS.input).fill(`Question number ${at}: what can you tell me about it?`);
+    await page.locator(CHAT_SELECTORS.send).click();
+    await page.locator(CHAT_SELECTORS.stop).waitFor({ state: 'hidden', timeout: 60_000 });
+  }
+  for (const port of PORTS) server.state.faults.set(port, { streamPaceMs: null });
+  await page.locator(CHAT_SELECTORS.list).waitFor({ timeout: 60_000 });
+  return { ctx, page };
+}
+
+async function cdpMetrics(session) {
+  const { metrics } = await session.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return value('ScriptDuration') + value('LayoutDuration') + value('RecalcStyleDuration');
+}
+
+/** Sends one question at the end and measures while its answer streams. */
+async function streamAtEnd(page, { list, round, input, send, stop }) {
+  await page.waitForTimeout(1500);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  await page.evaluate(
+    ({ listSelector, roundSelector }) => {
+      window.__frames = [];
+      window.__longest = 0;
+      let pending = null;
+      new MutationObserver((records) => {
+        if (!pending) {
+          pending = new Set();
+          requestAnimationFrame(() => {
+            window.__frames.push(pending.size);
+            pending = null;
+          });
+        }
+        for (const record of records) {
+          const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+          const owner = node?.closest(roundSelector);
+          if (owner) {
+            if (!owner.__benchId) owner.__benchId = Math.random();
+            pending.add(owner.__benchId);
+          }
+        }
+      }).observe(document.querySelector(listSelector), { childList: true, subtree: true, characterData: true, attributes: true });
+      let last = performance.now();
+      const tick = (now) => {
+        if (window.__measuring) window.__longest = Math.max(window.__longest, now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { listSelector: list, roundSelector: round },
+  );
+  await page.locator(input).fill('Stream one more answer at the end please');
+  await page.locator(send).click();
+  await page.locator(stop).waitFor();
+  await page.waitForFunction(() => window.__frames.length > 3);
+  await page.evaluate(() => (window.__measuring = true));
+  const before = await cdpMetrics(session);
+  const started = Date.now();
+  await page.locator(stop).waitFor({ state: 'hidden', timeout: 120_000 });
+  const seconds = (Date.now() - started) / 1000;
+  const after = await cdpMetrics(session);
+  const { frames, longest } = await page.evaluate(() => ({ frames: window.__frames.filter((count) => count > 0), longest: window.__longest }));
+  frames.sort((a, b) => a - b);
+  return { renderPerSecond: ((after - before) / seconds) * 1000, longest, medianRounds: frames[Math.floor(frames.length / 2)] ?? 0, maxRounds: frames.at(-1) ?? 0, seconds };
+}
+
+const KB_SELECTORS = {
+  list: '[data-testid="kb-chat-list"]',
+  round: '[data-testid^="kb-round-"]',
+  input: '[data-testid="kb-chat-input"]',
+  send: '[data-testid="kb-chat-send"]',
+  stop: '[data-testid="kb-chat-stop"]',
+};
+const CHAT_SELECTORS = {
+  list: '[data-testid="chat-message-list"]',
+  round: '[data-testid="chat-round"]',
+  input: '[data-testid="composer-text"]',
+  send: '[data-testid="composer-send"]',
+  stop: '[data-testid="composer-stop"]',
+};
+
+if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
+const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
+await server.start();
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const result = { kb: [], chat: [], open: { 10: [], [ROUNDS]: [] } };
+try {
+  const models = (await json(`${APP}/v1/api/models?language=en`)).data;
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternating, so neither side always runs on a warmer browser.
+    for (const side of run % 2 === 0 ? ['kb', 'chat'] : ['chat', 'kb']) {
+      const owner = await register();
+      if (side === 'kb') {
+        const { ctx, page } = await openKbSession(browser, server, owner, ROUNDS - 1, models);
+        result.kb.push(await streamAtEnd(page, KB_SELECTORS));
+        await ctx.close();
+      } else {
+        const { ctx, page } = await openModelChat(browser, server, owner, ROUNDS, models);
+        result.chat.push(await streamAtEnd(page, CHAT_SELECTORS));
+        await ctx.close();
+      }
+    }
+    for (const size of [10, ROUNDS]) {
+      const owner = await register();
+      const { ctx, opened } = await openKbSession(browser, server, owner, size, models);
+      result.open[size].push(opened);
+      await ctx.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const summary = (runs) => ({
+  renderPerSecond: median(runs.map((run) => run.renderPerSecond)),
+  longest: median(runs.map((run) => run.longest)),
+  medianRounds: median(runs.map((run) => run.medianRounds)),
+  maxRounds: Math.max(...runs.map((run) => run.maxRounds)),
+  seconds: median(runs.map((run) => run.seconds)),
+});
+const kb = summary(result.kb);
+const chat = summary(result.chat);
+const lines = [`streaming at the end of ${ROUNDS} rounds, median of ${RUNS} runs:`];
+for (const [name, f] of [['knowledge-base chat', kb], ['model chat', chat]]) {
+  lines.push(
+    `  ${name.padEnd(19)} (${f.seconds.toFixed(1)} s): rendering ${f.renderPerSecond.toFixed(0)} ms/s, longest frame ${f.longest.toFixed(1)} ms; rounds changed per flush: median ${f.medianRounds}, most ${f.maxRounds}`,
+  );
+}
+lines.push(`  ratio knowledge-base / model chat: rendering ${(kb.renderPerSecond / chat.renderPerSecond).toFixed(2)}, longest frame ${(kb.longest / chat.longest).toFixed(2)}`);
+const open10 = median(result.open[10]);
+const openMany = median(result.open[ROUNDS]);
+lines.push(`opening a knowledge-base session: 10 rounds ${open10.toFixed(0)} ms, ${ROUNDS} rounds ${openMany.toFixed(0)} ms (ratio ${(openMany / open10).toFixed(2)})`);
+console.log(lines.join('\n'));
