@@ -178,6 +178,8 @@ test('model 12 shows its error, and the card can be removed', async ({ page, con
 
 test('history opens and deletes a session; asset-host failures fall back to the bucket; another user sees none', async ({ page, context, browser }, testInfo) => {
   await signedIn(context);
+  // Before any picture is drawn: the browser's image cache would otherwise hide the failure.
+  await dev('/bucket', { host: 'asset', pictures: 404 });
   await page.goto('/ai-image');
   await expect(tab(page).getByTestId('image-model-selector')).toContainText('Quorvane Canvas');
   await sendFromTab(page, 'first session', '1:1', 1);
@@ -188,7 +190,6 @@ test('history opens and deletes a session; asset-host failures fall back to the 
   await page.getByTestId('session-back').click();
   const [first, second] = await generations();
 
-  await dev('/bucket', { host: 'asset', pictures: 404 });
   await tab(page).getByTestId('image-history-button').click();
   const firstRow = page.getByTestId(`history-row-${first.sessionId}`);
   await expect(firstRow).toContainText('first session');
