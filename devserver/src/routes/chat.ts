@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, requireUser } from '../auth';
 import { ChatData, newId, SESSION_PAGE_SIZE } from '../chat-data';
-import type { StoredRound, StoredVersion } from '../chat-data';
+import type { StoredRound, StoredVersion, StreamOutcome } from '../chat-data';
 import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
 import type { AttachedFile, ChatEvent, ScriptInput, SearchSource } from '../chat-script';
 import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
@@ -138,6 +138,30 @@ function record(version: StoredVersion, event: ChatEvent): void {
   }
 }
 
+/** Streams `events` as the request `requestId` of `ownerId`, which its cancel call can stop. */
+export async function streamCancellable<E>(
+  state: DevState,
+  domain: DomainContext,
+  defaultPaceMs: number,
+  stream: { reply: FastifyReply; requestId: string; ownerId: number; events: E[]; onSent: (event: E) => void },
+): Promise<StreamOutcome> {
+  const { chats } = state;
+  chats.startRequest(stream.requestId, stream.ownerId);
+  try {
+    return await sendEventStream({
+      reply: stream.reply,
+      faults: state.faults,
+      port: domain.port,
+      defaultPaceMs,
+      events: stream.events,
+      isCancelled: () => chats.isCancelled(stream.requestId),
+      onSent: stream.onSent,
+    });
+  } finally {
+    chats.finishRequest(stream.requestId);
+  }
+}
+
 export function registerChatRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: ChatRouteOptions): void {
   const chats: ChatData = state.chats;
 
@@ -226,20 +250,13 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
       body,
       outcome: 'running',
     });
-    chats.startRequest(requestId, ownerId);
-    try {
-      stream.outcome = await sendEventStream({
-        reply,
-        faults: state.faults,
-        port: domain.port,
-        defaultPaceMs: options.streamPaceMs,
-        events,
-        isCancelled: () => chats.isCancelled(requestId),
-        onSent: (event) => record(version, event),
-      });
-    } finally {
-      chats.finishRequest(requestId);
-    }
+    stream.outcome = await streamCancellable(state, domain, options.streamPaceMs, {
+      reply,
+      requestId,
+      ownerId,
+      events,
+      onSent: (event) => record(version, event),
+    });
     return reply;
   });
 

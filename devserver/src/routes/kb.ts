@@ -16,13 +16,13 @@ import { KbData, localDateTime } from '../kb-data';
 import type { StoredKbSession, StoredSpace } from '../kb-data';
 import { kbScriptEvents } from '../kb-script';
 import { textModel, textModelScript } from '../models';
-import { sendEventStream } from '../sse';
 import { originOf } from '../state';
 import type { DevState, DomainContext } from '../state';
 import type { Account, StoredFile } from '../store';
 import { objectBody, text } from '../validate';
 import type { Body } from '../validate';
 import { idField, idList, userFileRecord, wholeNumberQuery } from './files';
+import { streamCancellable } from './chat';
 import { receiveUpload } from './upload';
 
 const NAME_MAX = 100;
@@ -403,20 +403,13 @@ export function registerKbRoutes(
       body,
       outcome: 'running',
     });
-    chats.startRequest(requestId, account.userId);
-    try {
-      stream.outcome = await sendEventStream({
-        reply,
-        faults: state.faults,
-        port: domain.port,
-        defaultPaceMs: options.streamPaceMs,
-        events,
-        isCancelled: () => chats.isCancelled(requestId),
-        onSent: (event) => record(version, event),
-      });
-    } finally {
-      chats.finishRequest(requestId);
-    }
+    stream.outcome = await streamCancellable(state, domain, options.streamPaceMs, {
+      reply,
+      requestId,
+      ownerId: account.userId,
+      events,
+      onSent: (event) => record(version, event),
+    });
     return reply;
   });
 
