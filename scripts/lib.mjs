@@ -1,9 +1,16 @@
 // Shared helpers of the project's own commands (npm start, npm test).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// More threads for zlib's async compression of the web build (read when the pool first starts).
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, Math.min(8, cpus().length)));
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -98,27 +105,65 @@ export async function buildWebIfStale({ force = false } = {}) {
   log('Building the web target (expo export --platform web)');
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear]);
   if (code === 0) {
-    precompressWeb(WEB_DIR);
+    await precompressWeb(WEB_DIR);
     writeFileSync(WEB_STAMP, stamp);
   }
   return code;
 }
 
 const COMPRESSIBLE = /\.(?:js|css|html|json|svg|ttf|otf|ico|map)$/;
+// Compressed copies keyed by content: most of the output (the fonts above all) never changes.
+const COMPRESS_CACHE = path.join(root, 'node_modules', '.cache', 'quorvane-precompress');
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
-/** Brotli and gzip copies beside every compressible file, so the stand-in sends them as a real host would. */
-function precompressWeb(dir) {
+function compressibleFiles(dir, found = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      precompressWeb(full);
-      continue;
-    }
-    if (!COMPRESSIBLE.test(entry.name) || statSync(full).size < 1024) continue;
-    const bytes = readFileSync(full);
-    writeFileSync(`${full}.br`, brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
-    writeFileSync(`${full}.gz`, gzipSync(bytes, { level: 9 }));
+    if (entry.isDirectory()) compressibleFiles(full, found);
+    else if (COMPRESSIBLE.test(entry.name) && statSync(full).size >= 1024) found.push(full);
   }
+  return found;
+}
+
+async function precompressFile(full) {
+  const bytes = await readFile(full);
+  const key = createHash('sha256').update(bytes).digest('hex');
+  const cachedBr = path.join(COMPRESS_CACHE, `${key}.br`);
+  const cachedGz = path.join(COMPRESS_CACHE, `${key}.gz`);
+  if (existsSync(cachedBr) && existsSync(cachedGz)) {
+    copyFileSync(cachedBr, `${full}.br`);
+    copyFileSync(cachedGz, `${full}.gz`);
+    return false;
+  }
+  const [br, gz] = await Promise.all([
+    brotliAsync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzipAsync(bytes, { level: 9 }),
+  ]);
+  await Promise.all([writeFile(`${full}.br`, br), writeFile(`${full}.gz`, gz)]);
+  await Promise.all([writeFile(cachedBr, br), writeFile(cachedGz, gz)]);
+  return true;
+}
+
+/** Brotli and gzip copies beside every compressible file, so the stand-in sends them as a real host would. */
+async function precompressWeb(dir) {
+  const files = compressibleFiles(dir);
+  mkdirSync(COMPRESS_CACHE, { recursive: true });
+  log(`Compressing ${files.length} files of the web build (brotli and gzip, unchanged files from the cache)`);
+  const started = Date.now();
+  let next = 0;
+  let compressed = 0;
+  // zlib's async calls run on libuv's thread pool, so a few at a time use several cores.
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next++];
+      if (await precompressFile(file)) compressed += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(2, Math.min(8, cpus().length)) }, worker));
+  console.log(
+    `  ${compressed} compressed, ${files.length - compressed} from the cache, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 export function findChromium() {
