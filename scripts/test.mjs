@@ -19,6 +19,9 @@ await step('Unit and component tests (jest)', () => run('npx', ['jest', '--ci'])
 await step('Android bundle (expo export --platform android)', () =>
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android']),
 );
+await step('Android project (expo prebuild: permissions, links, signing, native modules)', () =>
+  run('node', ['scripts/check-android.mjs']),
+);
 const webBuilt = await step('Web build (expo export --platform web)', () => buildWebIfStale());
 if (webBuilt && (await ensureChromium())) {
   await step('Browser tests (playwright, chromium)', () => run('npx', ['playwright', 'test']));
