@@ -19,9 +19,9 @@ export function log(message) {
 }
 
 export function checkNode() {
-  const [major, minor] = process.versions.node.split('.').map(Number);
-  if (major < 20 || (major === 20 && minor < 19)) {
-    console.error(`Node 20.19 or newer is needed (found ${process.versions.node}).`);
+  const [major, minor, patch] = process.versions.node.split('.').map(Number);
+  if (major < 20 || (major === 20 && (minor < 19 || (minor === 19 && patch < 4)))) {
+    console.error(`Node 20.19.4 or newer is needed (found ${process.versions.node}).`);
     process.exit(1);
   }
 }
