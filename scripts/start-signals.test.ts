@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import path from 'node:path';
 
-import { describe, expect, it } from '@jest/globals';
+import { afterEach, describe, expect, it } from '@jest/globals';
 
 const root = path.resolve(__dirname, '..');
 // What start.mjs does once the web build is there, on ports the system picks.
@@ -24,9 +24,21 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
+// Its own process group, so a failed run can still take the stand-in down with it.
+let group: number | undefined;
+afterEach(() => {
+  try {
+    if (group) process.kill(-group, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+  group = undefined;
+});
+
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('stops the stand-in on %s and waits for it', async (signal) => {
-    const parent = spawn(process.execPath, ['--input-type=module', '-e', SERVE], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const parent = spawn(process.execPath, ['--input-type=module', '-e', SERVE], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    group = parent.pid;
     let output = '';
     const ports = await new Promise<number[]>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`the stand-in did not start:\n${output}`)), 30_000);
