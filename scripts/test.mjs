@@ -1,6 +1,7 @@
 // npm test: every check of the project, in order; exits non-zero when any fails.
-import { buildWebIfStale, checkNode, ensureChromium, ensureDependencies, log, run } from './lib.mjs';
+import { buildWebIfStale, checkNode, ensureChromium, ensureDependencies, forwardStopSignals, log, run } from './lib.mjs';
 
+forwardStopSignals();
 checkNode();
 await ensureDependencies();
 
