@@ -114,6 +114,16 @@ export const config = {
   updatePackageHosts: list(process.env.EXPO_PUBLIC_UPDATE_PACKAGE_HOSTS, [hostOf(DEV_ORIGIN) ?? '127.0.0.1']).map((host) =>
     host.toLowerCase(),
   ),
+  /**
+   * What the web target checks an update package against, having no package manager: the
+   * application id in its manifest and the SHA-256 of its signature block (by default the
+   * stand-in's test package). Android compares both with the running app itself.
+   */
+  updateApplicationId: text(process.env.EXPO_PUBLIC_UPDATE_APPLICATION_ID, 'app.quorvane.android'),
+  updateSignerSha256: text(
+    process.env.EXPO_PUBLIC_UPDATE_SIGNER_SHA256,
+    'bb3c3346d7ed4914938cd97b369dac77526376991a9ac159532073c4c0e90812',
+  ).toLowerCase(),
   /** Origin of the online office-document viewer's embed page; null: off (previews show a card). */
   officeViewerOrigin: officeViewerOrigin(process.env.EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN),
   /** Icons of web sources. */

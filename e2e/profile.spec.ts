@@ -181,18 +181,19 @@ test('the update check: up to date, then a verified download saved as a file', a
   await shot(page, testInfo, 'update-verified');
   const download = page.waitForEvent('download');
   await save.click();
+  // Saved is the web's hand-off: the dialog says so and closes, as Android's does after the installer.
+  await expect(page.getByText('Operation successful')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   const file = await download;
   expect(file.suggestedFilename()).toBe('quorvane_1.1.0.apk');
   const bytes = await readFile((await file.path())!);
   expect(bytes.length).toBe(2 * 1024 * 1024);
   expect(createHash('sha256').update(bytes).digest('hex')).toBe(update.sha256);
-  await page.getByTestId('update-later').click();
-  await expect(dialog).toHaveCount(0);
 });
 
 test('an update that is corrupt, short or off the own hosts fails and is never installed', async ({ page, context }, testInfo) => {
   await openProfile(context, page);
-  const attempt = async (settings: Record<string, unknown>) => {
+  const attempt = async (settings: Record<string, unknown>, shotName?: string) => {
     await dev('/update', { version: '1.2.0', sizeBytes: 512 * 1024, corrupt: false, truncateAt: null, versionUrl: null, ...settings });
     await page.getByTestId('row-update').click();
     await page.getByTestId('update-download').click();
@@ -200,12 +201,17 @@ test('an update that is corrupt, short or off the own hosts fails and is never i
     // The dialog stays for another try.
     await expect(page.getByTestId('update-download')).toBeEnabled();
     await expect(page.getByTestId('update-save')).toHaveCount(0);
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    if (shotName) await shot(page, testInfo, shotName);
     await page.getByTestId('update-later').click();
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   };
 
-  await attempt({ corrupt: true });
-  await shot(page, testInfo, 'update-failed');
+  await attempt({ corrupt: true }, 'update-failed');
+  // Whole, of the announced size and digest, but not this app's package: refused after reading it.
+  await attempt({ applicationId: 'com.example.other' }, 'update-other-app');
+  await attempt({ applicationId: 'app.quorvane.android', signer: 'other' });
+  await dev('/update', { signer: 'own' });
   await attempt({ truncateAt: 1000 });
   await attempt({ truncateAt: 1000, noLength: true });
   await attempt({ noLength: false, status: 500 });

@@ -19,24 +19,63 @@ export function log(message) {
 }
 
 export function checkNode() {
-  const [major, minor] = process.versions.node.split('.').map(Number);
-  if (major < 20 || (major === 20 && minor < 19)) {
-    console.error(`Node 20.19 or newer is needed (found ${process.versions.node}).`);
+  const [major, minor, patch] = process.versions.node.split('.').map(Number);
+  if (major < 20 || (major === 20 && (minor < 19 || (minor === 19 && patch < 4)))) {
+    console.error(`Node 20.19.4 or newer is needed (found ${process.versions.node}).`);
     process.exit(1);
   }
 }
+
+const running = new Set();
 
 /** Runs a command in the project folder; resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
-      stdio: 'inherit',
+      stdio: options.stdio ?? 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...options.env },
     });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-    child.on('error', () => resolve(1));
+    running.add(child);
+    options.onSpawn?.(child);
+    const done = (code) => {
+      running.delete(child);
+      resolve(code);
+    };
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on('error', () => done(1));
   });
+}
+
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * SIGINT and SIGTERM reach every running child (a process manager or an IDE signals only this
+ * process), and this process ends only once they have: nothing is left listening. A child that
+ * outlives the grace period is killed.
+ */
+export function forwardStopSignals() {
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      for (const child of running) if (child.exitCode === null) child.kill(signal);
+      if (stopping) return;
+      stopping = true;
+      const exitCode = 128 + (signal === 'SIGINT' ? 2 : 15);
+      const started = Date.now();
+      const wait = setInterval(() => {
+        if (running.size > 0 && Date.now() - started < STOP_GRACE_MS) return;
+        for (const child of running) child.kill('SIGKILL');
+        clearInterval(wait);
+        process.exit(exitCode);
+      }, 50);
+    });
+  }
+}
+
+/** The stand-in server in this very process tree (no npx in between, so signals reach it). */
+export function serveStandIn(options = {}) {
+  return run(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], options);
 }
 
 /** Installs the npm packages when node_modules is missing or older than the lock file. */

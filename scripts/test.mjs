@@ -1,6 +1,7 @@
 // npm test: every check of the project, in order; exits non-zero when any fails.
-import { buildWebIfStale, checkNode, ensureChromium, ensureDependencies, log, run } from './lib.mjs';
+import { buildWebIfStale, checkNode, ensureChromium, ensureDependencies, forwardStopSignals, log, run } from './lib.mjs';
 
+forwardStopSignals();
 checkNode();
 await ensureDependencies();
 
@@ -18,6 +19,9 @@ await step('Lint (eslint)', () => run('npx', ['eslint', '.', '--max-warnings', '
 await step('Unit and component tests (jest)', () => run('npx', ['jest', '--ci']));
 await step('Android bundle (expo export --platform android)', () =>
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android']),
+);
+await step('Android project (expo prebuild: permissions, links, signing, native modules)', () =>
+  run('node', ['scripts/check-android.mjs']),
 );
 const webBuilt = await step('Web build (expo export --platform web)', () => buildWebIfStale());
 if (webBuilt && (await ensureChromium())) {

@@ -27,29 +27,27 @@ const mockLibrary = {
   albums: new Map<string, Album>(),
   assets: [] as { id: string; uri: string; album?: string }[],
   failCreateAsset: false,
+  /** The writeOnly argument of every permission call. */
+  writeOnly: [] as unknown[],
 };
 
 jest.mock('expo-media-library/legacy', () => ({
-  getPermissionsAsync: async () => ({ granted: mockLibrary.granted }),
-  requestPermissionsAsync: async () => {
+  getPermissionsAsync: async (writeOnly?: boolean) => {
+    mockLibrary.writeOnly.push(writeOnly);
+    return { granted: mockLibrary.granted };
+  },
+  requestPermissionsAsync: async (writeOnly?: boolean) => {
+    mockLibrary.writeOnly.push(writeOnly);
     mockLibrary.granted = mockLibrary.grantOnRequest;
     return { granted: mockLibrary.granted };
   },
-  createAssetAsync: async (uri: string) => {
+  // Android's album is a folder: the first picture creates it, later ones land in it.
+  createAlbumAsync: async (title: string, asset: undefined, copy: boolean, localUri: string) => {
+    if (asset !== undefined || copy || !localUri) throw new Error('expected a new picture created in the album');
     if (mockLibrary.failCreateAsset) throw new Error('disk full');
-    const asset = { id: String(mockLibrary.assets.length + 1), uri };
-    mockLibrary.assets.push(asset);
-    return asset;
-  },
-  getAlbumAsync: async (title: string) => mockLibrary.albums.get(title) ?? null,
-  createAlbumAsync: async (title: string, asset: { id: string }) => {
-    mockLibrary.albums.set(title, { id: `album-${title}`, title });
-    mockLibrary.assets.find((item) => item.id === asset.id)!.album = title;
+    if (!mockLibrary.albums.has(title)) mockLibrary.albums.set(title, { id: `album-${title}`, title });
+    mockLibrary.assets.push({ id: String(mockLibrary.assets.length + 1), uri: localUri, album: title });
     return mockLibrary.albums.get(title);
-  },
-  addAssetsToAlbumAsync: async (assets: { id: string }[], album: Album) => {
-    for (const asset of assets) mockLibrary.assets.find((item) => item.id === asset.id)!.album = album.title;
-    return true;
   },
 }));
 
@@ -66,7 +64,7 @@ beforeEach(() => {
   mockWrites.length = 0;
   mockDownloads.length = 0;
   mockAlerts.length = 0;
-  Object.assign(mockLibrary, { granted: true, grantOnRequest: true, albums: new Map(), assets: [], failCreateAsset: false });
+  Object.assign(mockLibrary, { granted: true, grantOnRequest: true, albums: new Map(), assets: [], failCreateAsset: false, writeOnly: [] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -93,10 +91,11 @@ describe('saveImage', () => {
     expect(mockLibrary.assets).toEqual([]);
   });
 
-  it('asks for access when it is not yet granted', async () => {
+  it('asks for write access only when it is not yet granted', async () => {
     mockLibrary.granted = false;
     await expect(saveImage('https://cdn.example/a.jpg', t)).resolves.toBe(true);
     expect(mockLibrary.assets).toHaveLength(1);
+    expect(mockLibrary.writeOnly).toEqual([true, true]);
   });
 
   it('reports a failure with the failure alert and never rejects', async () => {

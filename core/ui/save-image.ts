@@ -8,10 +8,14 @@ import { reportSaved, reportSaveFailed, text, type Translate } from './save-imag
 
 export const GALLERY_ALBUM = 'Download';
 
+// Write access only: saving a picture never asks to read the user's library (on Android 13 and
+// later a write-only request asks nothing at all).
+const WRITE_ONLY = true;
+
 async function ensurePermission(): Promise<boolean> {
-  const current = await MediaLibrary.getPermissionsAsync();
+  const current = await MediaLibrary.getPermissionsAsync(WRITE_ONLY);
   if (current.granted) return true;
-  const asked = await MediaLibrary.requestPermissionsAsync();
+  const asked = await MediaLibrary.requestPermissionsAsync(WRITE_ONLY);
   return asked.granted;
 }
 
@@ -29,10 +33,9 @@ export async function saveImage(uri: string, t: Translate = (key) => i18n.t(key)
     if (uri.startsWith('data:')) file.write(dataUriPayload(uri), { encoding: 'base64' });
     else await File.downloadFileAsync(uri, file);
 
-    const asset = await MediaLibrary.createAssetAsync(file.uri);
-    const album = await MediaLibrary.getAlbumAsync(GALLERY_ALBUM);
-    if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
-    else await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, asset, false);
+    // An album is a folder of the gallery: the picture is created right in "Download" (the folder
+    // made when missing), so no album has to be looked up, which would need read access.
+    await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, undefined, false, file.uri);
 
     reportSaved(t);
     return true;

@@ -1,10 +1,20 @@
-// The app build the stand-in offers: a version reply and a package of seeded bytes, with switches
-// for the broken deliveries the app must refuse.
+// The app build the stand-in offers: a version reply and a package, with switches for the broken
+// deliveries the app must refuse. The package is a zip laid out like an APK: a (text) manifest
+// naming the application id, a signature block, and seeded bytes that fill it to the set size.
 import { createHash } from 'node:crypto';
+
+import { zipSync } from 'fflate';
 
 export const DEFAULT_UPDATE_VERSION = '1.0.0';
 export const DEFAULT_PACKAGE_BYTES = 8 * 1024 * 1024;
 export const MAX_PACKAGE_BYTES = 256 * 1024 * 1024;
+/** The app's own application id (app.json) and the signature block its test package carries. */
+export const OWN_APPLICATION_ID = 'app.quorvane.android';
+export const SIGNATURE_BLOCKS = {
+  own: Buffer.from('Quorvane stand-in upload certificate\n'),
+  other: Buffer.from("Another publisher's certificate\n"),
+} as const;
+export type Signer = keyof typeof SIGNATURE_BLOCKS;
 
 export interface UpdateSettings {
   version: string;
@@ -21,6 +31,10 @@ export interface UpdateSettings {
   paceMs: number;
   /** HTTP status of the package reply. */
   status: number;
+  /** The application id the package's manifest names. */
+  applicationId: string;
+  /** Whose signature block the package carries. */
+  signer: Signer;
 }
 
 export function defaultUpdateSettings(): UpdateSettings {
@@ -33,6 +47,8 @@ export function defaultUpdateSettings(): UpdateSettings {
     noLength: false,
     paceMs: 0,
     status: 200,
+    applicationId: OWN_APPLICATION_ID,
+    signer: 'own',
   };
 }
 
@@ -54,6 +70,28 @@ export function seededBytes(version: string, size: number): Buffer {
   return Buffer.from(words.buffer, 0, size);
 }
 
+function manifest(applicationId: string, version: string): Uint8Array {
+  return Buffer.from(
+    `<?xml version="1.0" encoding="utf-8"?>\n<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${applicationId}" android:versionName="${version}" />\n`,
+  );
+}
+
+/** A package of exactly `size` bytes (or the smallest the layout allows). */
+export function packageArchive(settings: Pick<UpdateSettings, 'version' | 'sizeBytes' | 'applicationId' | 'signer'>): Buffer {
+  const build = (filler: number) =>
+    zipSync(
+      {
+        'AndroidManifest.xml': manifest(settings.applicationId, settings.version),
+        'META-INF/CERT.RSA': SIGNATURE_BLOCKS[settings.signer],
+        'classes.dex': [seededBytes(settings.version, filler), { level: 0 }],
+      },
+      { level: 6, mtime: new Date('2026-01-01T00:00:00Z') },
+    );
+  // Stored entries: the layout's overhead does not depend on the filler's length.
+  const overhead = build(0).length;
+  return Buffer.from(build(Math.max(0, settings.sizeBytes - overhead)));
+}
+
 export class UpdateBoard {
   settings: UpdateSettings = defaultUpdateSettings();
   private cache: { key: string; bytes: Buffer; sha256: string } | null = null;
@@ -65,9 +103,10 @@ export class UpdateBoard {
 
   /** The true package of the current version and its digest (kept for repeated downloads). */
   package(): { bytes: Buffer; sha256: string } {
-    const key = `${this.settings.version}\n${this.settings.sizeBytes}`;
+    const { version, sizeBytes, applicationId, signer } = this.settings;
+    const key = [version, sizeBytes, applicationId, signer].join('\n');
     if (this.cache?.key !== key) {
-      const bytes = seededBytes(this.settings.version, this.settings.sizeBytes);
+      const bytes = packageArchive(this.settings);
       this.cache = { key, bytes, sha256: createHash('sha256').update(bytes).digest('hex') };
     }
     return this.cache;

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { downloadPackage, PackageError, PROGRESS_INTERVAL_MS, type PackageTransport, type StoredPackage } from './download-core';
+import {
+  downloadPackage,
+  PackageError,
+  PROGRESS_INTERVAL_MS,
+  type PackageTransport,
+  type PackageVerdict,
+  type StoredPackage,
+} from './download-core';
 
 const RULES = { hosts: ['updates.quorvane.example'], allowLoopbackHttp: false };
 const URL_OK = 'https://updates.quorvane.example/quorvane_1.2.0.apk';
@@ -16,12 +23,16 @@ interface FakeReply {
   body?: Uint8Array;
   /** Each piece waits this long (fake timers). */
   pieceMs?: number;
+  pieceBytes?: number;
+  /** What the platform's package check says of the stored file. */
+  verdict?: PackageVerdict;
 }
 
 function fakeTransport(reply: FakeReply = {}) {
   const stored = new Map<string, Uint8Array>();
   const discarded: string[] = [];
   const opened: string[] = [];
+  const verified: string[] = [];
   const body = reply.body ?? BYTES;
   const transport: PackageTransport = {
     open: async (url, signal) => {
@@ -35,7 +46,7 @@ function fakeTransport(reply: FakeReply = {}) {
           if (reply.pieceMs) await new Promise((resolve) => setTimeout(resolve, reply.pieceMs));
           if (signal.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
           if (offset >= body.length) return null;
-          const piece = body.subarray(offset, offset + 100);
+          const piece = body.subarray(offset, offset + (reply.pieceBytes ?? 100));
           offset += piece.length;
           return piece;
         },
@@ -51,8 +62,12 @@ function fakeTransport(reply: FakeReply = {}) {
       discarded.push(fileName);
       stored.delete(fileName);
     },
+    verify: async (pkg) => {
+      verified.push(pkg.uri);
+      return reply.verdict ?? 'ok';
+    },
   };
-  return { transport, stored, discarded, opened };
+  return { transport, stored, discarded, opened, verified };
 }
 
 function request(overrides: Partial<Parameters<typeof downloadPackage>[0]> = {}) {
@@ -74,13 +89,37 @@ describe('downloadPackage', () => {
     const stored = await downloadPackage(request(), fake.transport);
     expect(stored).toEqual({ uri: 'file:///cache/quorvane_1.2.0.apk', fileName: 'quorvane_1.2.0.apk' });
     expect(fake.stored.get('quorvane_1.2.0.apk')).toEqual(BYTES);
+    expect(fake.verified).toEqual(['file:///cache/quorvane_1.2.0.apk']);
   });
+
+  it.each([
+    ['an announced length', BYTES.length],
+    ['no length at all', null],
+  ])('keeps a package whose reply gave only version and address, with %s', async (_name, contentLength) => {
+    // Past the first guess of a body without a length, so the buffer has to grow.
+    const body = new Uint8Array(3 * 1024 * 1024 + 7).map((_, index) => index % 13);
+    const fake = fakeTransport({ body, pieceBytes: 64 * 1024, contentLength: contentLength === null ? null : body.length });
+    await downloadPackage(request({ size: undefined, sha256: undefined }), fake.transport);
+    expect(Buffer.from(fake.stored.get('quorvane_1.2.0.apk')!).equals(Buffer.from(body))).toBe(true);
+  });
+
+  it.each(['unreadable', 'application', 'certificate'] as const)(
+    'deletes a package the platform finds %s and hands nothing on',
+    async (verdict) => {
+      const fake = fakeTransport({ verdict });
+      await expect(downloadPackage(request(), fake.transport)).rejects.toMatchObject({ reason: 'package', message: `package: ${verdict}` });
+      expect(fake.verified).toHaveLength(1);
+      expect(fake.stored.size).toBe(0);
+      expect(fake.discarded.at(-1)).toBe('quorvane_1.2.0.apk');
+    },
+  );
 
   it.each([
     ['a short body', { body: BYTES.subarray(0, 900), contentLength: null }, 'length'],
     ['a short announced length', { body: BYTES.subarray(0, 900) }, 'length'],
     ['a body longer than announced', { body: new Uint8Array(1100), contentLength: null }, 'length'],
     ['another digest', { body: new Uint8Array(1000) }, 'digest'],
+    ['an empty body', { body: new Uint8Array(0), contentLength: null }, 'length'],
     ['an error status', { status: 500 }, 'status'],
     ['a redirect off the own hosts', { url: 'https://mirror.evil.example/quorvane_1.2.0.apk' }, 'address'],
   ])('refuses %s and removes what it got', async (_name, reply, reason) => {
@@ -94,8 +133,6 @@ describe('downloadPackage', () => {
     ['plain http', { url: 'http://updates.quorvane.example/a.apk' }],
     ['a foreign host', { url: 'https://downloads.evil.example/a.apk' }],
     ['no address', { url: '' }],
-    ['no digest to check', { sha256: undefined }],
-    ['no size to check', { size: undefined }],
   ])('fetches nothing for %s', async (_name, overrides) => {
     const fake = fakeTransport();
     await expect(downloadPackage(request(overrides), fake.transport)).rejects.toBeInstanceOf(PackageError);

@@ -1,12 +1,15 @@
 // Android: the package is fetched with the streaming fetch (it reports the final address after
-// redirects, which the file system's download task does not), kept in the cache directory and
-// handed to the system installer, which itself refuses another app id or signing key.
+// redirects, which the file system's download task does not), kept in the cache directory, read
+// by the package manager (the app's own package-verifier module) and only then handed to the
+// system installer.
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 import { fetch as streamingFetch } from 'expo/fetch';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { toHex, type PackageResponse, type PackageTransport, type StoredPackage } from './download-core';
+import PackageVerifier from '@/modules/package-verifier';
+
+import { toHex, type PackageResponse, type PackageTransport, type PackageVerdict, type StoredPackage } from './download-core';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer reads the file through our content URI.
@@ -20,6 +23,14 @@ function lengthOf(header: string | null): number | null {
 
 function cacheFile(fileName: string): File {
   return new File(Paths.cache, fileName);
+}
+
+/**
+ * Reads the file through the package manager: 'ok' when it names this app and carries exactly the
+ * running app's signing certificates, otherwise why not.
+ */
+export function verifyPackage(fileUri: string): Promise<PackageVerdict> {
+  return PackageVerifier.verifyPackage(fileUri);
 }
 
 export const packageTransport: PackageTransport = {
@@ -56,6 +67,7 @@ export const packageTransport: PackageTransport = {
       console.warn('[Update] could not remove the package:', error instanceof Error ? error.message : String(error));
     }
   },
+  verify: (stored) => verifyPackage(stored.uri),
 };
 
 /** Where the verified package goes next: the system installer here, a saving link on the web. */

@@ -1,6 +1,10 @@
-// Web: a streamed fetch, SubtleCrypto for the digest, and a link that saves the verified bytes
-// under a fixed safe name; a browser has no package installer.
-import { toHex, type PackageResponse, type PackageTransport, type StoredPackage } from './download-core';
+// Web: a streamed fetch, SubtleCrypto for the digest, the archive read in place of a package
+// manager, and a link that saves the verified bytes under a fixed safe name; a browser has no
+// package installer.
+import { config } from '@/core/config';
+
+import { toHex, type PackageResponse, type PackageTransport, type PackageVerdict, type StoredPackage } from './download-core';
+import { inspectPackageArchive } from './package-archive';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -11,6 +15,16 @@ function lengthOf(header: string | null): number | null {
 }
 
 const stored = new Map<string, string>();
+
+function sha256(bytes: Uint8Array): Promise<string> {
+  return crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then(toHex);
+}
+
+/** Reads the stored archive: 'ok' when it names the configured app and carries its signer. */
+export async function verifyPackage(fileUri: string): Promise<PackageVerdict> {
+  const bytes = new Uint8Array(await (await fetch(fileUri)).arrayBuffer());
+  return inspectPackageArchive(bytes, { applicationId: config.updateApplicationId, signerSha256: config.updateSignerSha256 }, sha256);
+}
 
 export const packageTransport: PackageTransport = {
   open: async (url, signal): Promise<PackageResponse> => {
@@ -45,7 +59,7 @@ export const packageTransport: PackageTransport = {
       },
     };
   },
-  sha256: async (bytes) => toHex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)),
+  sha256,
   store: async (bytes, fileName): Promise<StoredPackage> => {
     packageTransport.discard(fileName);
     const href = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: PACKAGE_MIME_TYPE }));
@@ -58,6 +72,7 @@ export const packageTransport: PackageTransport = {
     stored.delete(fileName);
     URL.revokeObjectURL(href);
   },
+  verify: (pkg) => verifyPackage(pkg.uri),
 };
 
 export type PackageOffer = { kind: 'installer' } | { kind: 'link'; href: string; fileName: string };

@@ -4,6 +4,8 @@ export interface SaveLinkProps {
   href: string;
   fileName: string;
   label: string;
+  /** Called once the file has been handed to the browser. */
+  onSaved: () => void;
 }
 
 /** Saves the verified bytes under the fixed name through a link of the page's own. */
@@ -17,10 +19,13 @@ export function savePackage(href: string, fileName: string): void {
   link.remove();
 }
 
-export function SaveLink({ href, fileName, label }: SaveLinkProps) {
+export function SaveLink({ href, fileName, label, onSaved }: SaveLinkProps) {
   return (
     <Pressable
-      onPress={() => savePackage(href, fileName)}
+      onPress={() => {
+        savePackage(href, fileName);
+        onSaved();
+      }}
       accessibilityRole="button"
       testID="update-save"
       className="h-11 flex-1 items-center justify-center rounded-full"

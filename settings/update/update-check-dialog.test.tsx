@@ -3,7 +3,7 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 
 import '@/core/i18n';
 import { toast } from '@/core/ui/toast';
-import type { PackageResponse } from '@/settings/update/download-core';
+import type { PackageResponse, PackageVerdict, StoredPackage } from '@/settings/update/download-core';
 
 import { UpdateCheckDialog } from '@/app/(home)/settings/account/components/update-check-dialog';
 
@@ -13,6 +13,7 @@ const mockTransport = {
   sha256: jest.fn(async (_bytes: Uint8Array) => 'a'.repeat(64)),
   store: jest.fn(async (_bytes: Uint8Array, fileName: string) => ({ uri: `file:///cache/${fileName}`, fileName })),
   discard: jest.fn(),
+  verify: jest.fn(async (_stored: StoredPackage): Promise<PackageVerdict> => 'ok'),
 };
 const mockOfferPackage = jest.fn(async () => ({ kind: 'installer' as const }));
 jest.mock('@/settings/update/package-platform', () => ({
@@ -21,6 +22,7 @@ jest.mock('@/settings/update/package-platform', () => ({
     sha256: (bytes: Uint8Array) => mockTransport.sha256(bytes),
     store: (bytes: Uint8Array, name: string) => mockTransport.store(bytes, name),
     discard: (name: string) => mockTransport.discard(name),
+    verify: (stored: StoredPackage) => mockTransport.verify(stored),
   },
   offerPackage: () => mockOfferPackage(),
   releaseOffer: () => {},
@@ -89,6 +91,7 @@ let failure: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   mockTransport.sha256.mockImplementation(async () => 'a'.repeat(64));
+  mockTransport.verify.mockImplementation(async () => 'ok');
   success = jest.spyOn(toast, 'success').mockImplementation(() => {});
   failure = jest.spyOn(toast, 'error').mockImplementation(() => {});
 });
@@ -107,6 +110,9 @@ describe('UpdateCheckDialog', () => {
     for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
     await flush();
     expect(mockTransport.store).toHaveBeenCalledWith(expect.any(Uint8Array), 'quorvane_1.1.0.apk');
+    // Read as a package of this app before the installer sees it.
+    expect(mockTransport.verify).toHaveBeenCalledWith({ uri: 'file:///cache/quorvane_1.1.0.apk', fileName: 'quorvane_1.1.0.apk' });
+    expect(mockTransport.verify.mock.invocationCallOrder[0]).toBeLessThan(mockOfferPackage.mock.invocationCallOrder[0]);
     expect(mockOfferPackage).toHaveBeenCalledTimes(1);
     // The "installing" toast only once the installer has been opened.
     expect(success).toHaveBeenCalledWith('Download complete, installing...');
@@ -140,6 +146,43 @@ describe('UpdateCheckDialog', () => {
     await waitFor(() => expect(failure).toHaveBeenCalledWith('Download failed, please try again'));
     expect(mockTransport.store).not.toHaveBeenCalled();
     expect(mockOfferPackage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a package signed with another certificate', 'certificate'],
+    ['a package of another application id', 'application'],
+    ['a file that is not a readable package', 'unreadable'],
+  ] as const)('deletes %s and does not open the installer', async (_name, verdict) => {
+    const reply = steppedReply();
+    mockTransport.verify.mockImplementation(async () => verdict);
+    const { setIsOpen } = renderDialog();
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Download failed, please try again'));
+    expect(mockTransport.verify).toHaveBeenCalledTimes(1);
+    expect(mockTransport.discard).toHaveBeenLastCalledWith('quorvane_1.1.0.apk');
+    expect(mockOfferPackage).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+    expect(setIsOpen).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-download')).toBeEnabled();
+  });
+
+  it('downloads a package whose reply named only the version and the address', async () => {
+    const reply = steppedReply({ contentLength: null });
+    const setIsOpen = jest.fn();
+    render(
+      <HeroUINativeProvider>
+        <UpdateCheckDialog isOpen setIsOpen={setIsOpen} newVersion="1.1.0" downloadUrl={URL_OK} />
+      </HeroUINativeProvider>,
+    );
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
+    await waitFor(() => expect(mockOfferPackage).toHaveBeenCalledTimes(1));
+    expect(mockTransport.sha256).not.toHaveBeenCalled();
+    expect(mockTransport.verify).toHaveBeenCalledTimes(1);
+    expect(setIsOpen).toHaveBeenCalledWith(false);
   });
 
   it('aborts the download and removes the file when the dialog goes away', async () => {

@@ -155,6 +155,16 @@ export function registerDevRoutes(app: FastifyInstance, state: DevState, domain:
           if (status < 200) reject('"status" must be an HTTP status from 200 to 599.');
           settings.status = status;
         }
+        if (body.applicationId !== undefined) {
+          if (typeof body.applicationId !== 'string' || !/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(body.applicationId)) {
+            reject('"applicationId" must be an application id such as "com.example.app".');
+          }
+          settings.applicationId = body.applicationId;
+        }
+        if (body.signer !== undefined) {
+          if (body.signer !== 'own' && body.signer !== 'other') reject('"signer" must be "own" or "other".');
+          settings.signer = body.signer;
+        }
         for (const field of ['corrupt', 'noLength'] as const) {
           const value = body[field];
           if (value === undefined) continue;

@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 
+import { unzipSync } from 'fflate';
+
+import appJson from '../../../app.json';
+import { config } from '../../../core/config';
 import { call, devPost, register, startTestServer } from '../testing';
+import { SIGNATURE_BLOCKS } from '../update';
 import type { TestServer } from '../testing';
 
 function sha256(bytes: Uint8Array): string {
@@ -34,6 +39,25 @@ describe('app update', () => {
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(bytes.length).toBe(reply.data.size);
     expect(sha256(bytes)).toBe(reply.data.sha256);
+    // Laid out like an APK of the app's own id and signer: what the web build checks it against.
+    const entries = unzipSync(bytes, { filter: (file) => file.name !== 'classes.dex' });
+    expect(new TextDecoder().decode(entries['AndroidManifest.xml'])).toContain('package="app.quorvane.android"');
+    expect(sha256(entries['META-INF/CERT.RSA'])).toBe(config.updateSignerSha256);
+    expect(config.updateApplicationId).toBe(appJson.expo.android.package);
+  });
+
+  it('offers the package of another application or another signer when told to', async () => {
+    await devPost(t.base, '/update', { version: '1.3.0', sizeBytes: 100_000, applicationId: 'com.example.other' });
+    const { data } = await version();
+    const other = new Uint8Array(await (await fetch(data.versionUrl)).arrayBuffer());
+    expect(other.length).toBe(100_000);
+    expect(new TextDecoder().decode(unzipSync(other)['AndroidManifest.xml'])).toContain('package="com.example.other"');
+
+    await devPost(t.base, '/update', { applicationId: 'app.quorvane.android', signer: 'other' });
+    const { data: signed } = await version();
+    expect(signed.sha256).not.toBe(data.sha256);
+    const block = unzipSync(new Uint8Array(await (await fetch(signed.versionUrl)).arrayBuffer()))['META-INF/CERT.RSA'];
+    expect(Buffer.from(block).equals(SIGNATURE_BLOCKS.other)).toBe(true);
   });
 
   it('delivers the broken packages it is told to', async () => {

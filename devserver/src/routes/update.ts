@@ -23,11 +23,11 @@ export function registerUpdateRoutes(app: FastifyInstance, state: DevState, doma
     const type = text(request.query as Record<string, unknown>, 'type', { max: 16 });
     if (type !== 'app') refuse(400, 'The query "type" must be "app".');
     const { settings } = state.updates;
-    const { sha256 } = state.updates.package();
+    const { bytes, sha256 } = state.updates.package();
     return ok({
       version: settings.version,
       versionUrl: settings.versionUrl ?? `${originOf(domain)}${PACKAGE_PATH_PREFIX}${encodeURIComponent(packageName(settings.version))}`,
-      size: settings.sizeBytes,
+      size: bytes.length,
       sha256,
     });
   });

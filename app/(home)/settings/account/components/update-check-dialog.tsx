@@ -22,7 +22,7 @@ export interface UpdateCheckDialogProps {
   newVersion: string;
   /** Empty when the reply had none. */
   downloadUrl: string;
-  /** Exact size and SHA-256 the reply gave; the package must match both. */
+  /** Size and SHA-256, when the reply gives them; the package must then match both. */
   packageSize?: number;
   packageSha256?: string;
 }
@@ -55,6 +55,12 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
     } else if (!outcome.aborted) {
       toast.error(t('settings.downloadFailed'));
     }
+  };
+
+  // The web hands the package over by saving it: then the dialog is done, as after the installer.
+  const handleSaved = () => {
+    toast.success(t('common.operateSuccess'));
+    setIsOpen(false);
   };
 
   const downloadLabel = downloading ? t('settings.downloading', { progress }) : t('settings.downloadUpdate');
@@ -105,7 +111,12 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
               <Text className="text-[15px] font-semibold text-foreground">{t('settings.later')}</Text>
             </Pressable>
             {saved ? (
-              <SaveLink href={saved.href} fileName={saved.fileName || packageFileName(newVersion)} label={t('chat.save')} />
+              <SaveLink
+                href={saved.href}
+                fileName={saved.fileName || packageFileName(newVersion)}
+                label={t('chat.save')}
+                onSaved={handleSaved}
+              />
             ) : (
               <Pressable
                 onPress={handleDownload}
