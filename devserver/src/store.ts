@@ -1,7 +1,7 @@
 // The in-memory data set shared by every domain: accounts, sessions, e-mail codes, uploaded files.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { newToken, tokenDigest } from './auth';
+import { newToken, tokenDigest } from './tokens';
 import { keepNewest } from './records';
 import { emailKey } from './validate';
 
