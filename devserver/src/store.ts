@@ -256,6 +256,11 @@ export class DevStore {
     return account ? { account, digest } : null;
   }
 
+  /** Whether the session of this digest is still open: streams run only while theirs is. */
+  isSessionOpen(digest: string): boolean {
+    return this.sessions.has(digest);
+  }
+
   /** Ends the account's sessions, all but the one given. */
   closeSessions(account: Account, keepDigest?: string): void {
     for (const [digest, userId] of this.sessions) {
