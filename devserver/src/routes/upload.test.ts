@@ -164,6 +164,7 @@ describe('uploads', () => {
 
   it.each([
     ['page.html', 'text/html', 'text/html; charset=utf-8', 'attachment'],
+    ['page.pdf', 'text/html', 'text/html; charset=utf-8', 'attachment'],
     ['drawing.svg', 'image/svg+xml', 'image/svg+xml', 'attachment'],
     ['script.js', 'application/x-evil', 'text/javascript; charset=utf-8', 'attachment'],
     ['photo.jpg', 'image/jpeg', 'image/jpeg', 'inline'],
@@ -175,6 +176,11 @@ describe('uploads', () => {
     const served = await fetch(JSON.parse(text).data.url);
     expect(served.headers.get('content-type')).toBe(type);
     expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
+    // Only a PDF goes without the sandbox, for the browser's viewer; it never gets a source to run.
+    const policy = served.headers.get('content-security-policy')!;
+    expect(policy.includes('sandbox')).toBe(type !== 'application/pdf');
+    expect(policy).toContain("default-src 'none'");
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('keeps a long file name to the length its address can be fetched with', async () => {

@@ -51,6 +51,8 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   wav: 'audio/wav',
   mp4: 'video/mp4',
 };
+const FILE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+const PDF_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
 const KNOWN_TYPES = new Set(Object.values(TYPES_BY_EXTENSION));
 const FALLBACK_TYPE = 'application/octet-stream';
 
@@ -261,9 +263,12 @@ export function registerUploadRoutes(app: FastifyInstance, state: DevState, doma
     const file = /^[0-9a-f]{32}$/.test(request.params.key) ? state.store.fileByKey(request.params.key) : null;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const disposition = isInlineType(file.mimeType) ? 'inline' : 'attachment';
-    // Uploads are served from the app's own origin: never let one run as a page there.
+    // Uploads are served from the app's own origin: never let one run as a page there. A PDF is the
+    // exception to the sandbox, as the browser's viewer does not run in a sandboxed document; sent
+    // as nothing but a PDF (no sniffing) and with no sources of its own, it is drawn, never run.
+    const policy = file.mimeType === 'application/pdf' ? PDF_POLICY : FILE_POLICY;
     return reply
-      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+      .header('content-security-policy', policy)
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
       .header('cache-control', 'private, max-age=3600')
