@@ -126,8 +126,8 @@ describe('uploads', () => {
     );
     const codes = replies.map(({ text }) => JSON.parse(text).code);
     const stored = codes.filter((code) => code === 200).length;
-    expect(stored).toBeGreaterThan(0);
-    expect(stored).toBeLessThanOrEqual(3);
+    // Each declares its length, so three fit whole and the rest are refused before they are read.
+    expect(stored).toBe(3);
     expect(codes.filter((code) => code !== 200).every((code) => code === 400)).toBe(true);
     const account = t.server.state.store.findByEmail('parallel@example.com')!;
     expect(t.server.state.store.bytesOf(account)).toBeLessThanOrEqual(3 * LIMIT);

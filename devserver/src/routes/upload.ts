@@ -115,16 +115,16 @@ class TooLarge extends Error {
 class OverQuota extends Error {}
 
 /**
- * Counts the bytes going by, holding each chunk's share of the user's quota as it arrives, and stops
+ * Counts the bytes going by, making sure the user's quota holds them all as they arrive, and stops
  * the copy as soon as there are too many for the upload limit or the quota.
  */
-function byteCounter(limitBytes: number, hold: (bytes: number) => boolean) {
+function byteCounter(limitBytes: number, holdUpTo: (bytes: number) => boolean) {
   let bytes = 0;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       bytes += chunk.length;
       if (bytes > limitBytes) done(new TooLarge('The file is larger than the upload limit.'));
-      else if (!hold(chunk.length)) done(new OverQuota());
+      else if (!holdUpTo(bytes)) done(new OverQuota());
       else done(null, chunk);
     },
   });
@@ -175,7 +175,17 @@ export async function receiveUpload(
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
 
   const { store, uploads } = state;
+  // What this upload holds of the user's quota: uploads side by side are held to it together. A
+  // declared length is held at once, so that of many parallel uploads the first ones fit whole
+  // and the rest are refused before they are read; a chunked body is held as it arrives.
   let held = 0;
+  const holdUpTo = (bytes: number): boolean => {
+    if (bytes <= held) return true;
+    if (!store.reserveBytes(account.userId, bytes - held, quotaBytes)) return false;
+    held = bytes;
+    return true;
+  };
+  if (Number.isFinite(length) && length > 0 && !holdUpTo(length)) refuse(400, OVER_QUOTA);
   let received: ReceivedPart | null = null;
   let tooLarge = false;
   try {
@@ -195,11 +205,7 @@ export async function receiveUpload(
       }
       const key = store.newFileKey();
       const out = createWriteStream(uploads.pathOf(key));
-      const { counter, bytes } = byteCounter(limitBytes, (chunk) => {
-        if (!store.reserveBytes(account.userId, chunk, quotaBytes)) return false;
-        held += chunk;
-        return true;
-      });
+      const { counter, bytes } = byteCounter(limitBytes, holdUpTo);
       try {
         await pipeline(part.file, counter, out);
       } catch (error) {
