@@ -1,4 +1,4 @@
-// Password hashing, session tokens and the Bearer check of protected paths.
+// Password hashing and the Bearer check of protected paths.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
