@@ -50,5 +50,7 @@ export default defineConfig({
     env: { DEVSERVER_PORTS: DEV_PORTS.join(','), DEVSERVER_BUCKET_PORT: String(BASE_PORT + 3), DEVSERVER_QUIET: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
+    // Stopped with a signal it handles (not killed outright), so it removes its upload folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
+import { PNG } from 'pngjs';
+
 import { api, dev, registerAccount, seedStorage, TOKEN_KEY } from './support';
 
 const AGREED = { 'config-storage': JSON.stringify({ state: { agreeProtocol: true }, version: 0 }) };
@@ -7,6 +9,27 @@ const AGREED = { 'config-storage': JSON.stringify({ state: { agreeProtocol: true
 test.beforeEach(async () => {
   await dev('/reset', {});
 });
+
+/** Shares of near-black and near-white pixels in a screenshot. */
+function drawnShares(png: Buffer): { dark: number; white: number } {
+  const { data, width, height } = PNG.sync.read(png);
+  let dark = 0;
+  let white = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const luma = 0.3 * data[i] + 0.59 * data[i + 1] + 0.11 * data[i + 2];
+    if (luma < 90) dark += 1;
+    else if (luma > 245) white += 1;
+  }
+  return { dark: dark / (width * height), white: white / (width * height) };
+}
+
+/**
+ * The viewer draws a dark toolbar and surround around a white page; the browser's "blocked" page is
+ * an even light grey with a small icon.
+ */
+function isPdfViewer({ dark, white }: { dark: number; white: number }): boolean {
+  return dark > 0.05 && white > 0.2;
+}
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.waitForTimeout(350);
@@ -144,7 +167,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await opened.close();
     await preview.getByTestId('preview-back').click();
 
-    // Headless Chromium has no PDF viewer: the frame's own address answers with the PDF.
+    // The browser's own PDF viewer draws the file in the frame (it refuses to run in a sandboxed one).
     await box.getByTestId(`box-folder-${user.folders[0].folderId}`).click();
     await box.getByText('paper.pdf').click();
     const pdfFrame = preview.locator('iframe');
@@ -152,6 +175,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const pdfUrl = (await pdfFrame.getAttribute('src'))!;
     expect(pdfUrl).toMatch(/\/files\/[0-9a-f]{32}\/paper\.pdf$/);
     expect((await fetch(pdfUrl)).headers.get('content-type')).toBe('application/pdf');
+    await expect.poll(async () => isPdfViewer(drawnShares(await pdfFrame.screenshot())), { timeout: 15_000 }).toBe(true);
+    await shot(page, testInfo, `preview-pdf-${colorScheme}`);
     await preview.getByTestId('preview-back').click();
 
     await box.getByText('notes.md').click();

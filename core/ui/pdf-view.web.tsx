@@ -7,5 +7,5 @@ export interface PdfViewProps {
 
 /** The browser draws PDFs itself (where it has a viewer): the frame loads the file's address. */
 export function PdfView({ uri, testID }: PdfViewProps) {
-  return <WebFrame uri={uri} testID={testID} />;
+  return <WebFrame uri={uri} testID={testID} pdf />;
 }

@@ -9,6 +9,8 @@ export interface WebFrameProps {
   /** Only http: and https: addresses are loaded. */
   uri: string;
   testID?: string;
+  /** A PDF, for the web frame's sake; Android draws PDFs with the PDF view, not here. */
+  pdf?: boolean;
 }
 
 /** A web page filling its parent, with a spinner until the first page has loaded. No file access. */

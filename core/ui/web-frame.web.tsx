@@ -8,6 +8,11 @@ export interface WebFrameProps {
   /** Only http: and https: addresses are loaded. */
   uri: string;
   testID?: string;
+  /**
+   * A PDF is shown by the browser's own viewer, which does not run in a sandboxed frame: the frame
+   * then has no sandbox, and the server must send the file as a PDF only (the stand-in does).
+   */
+  pdf?: boolean;
 }
 
 // A page of the app's own origin never gets scripts: with them it could reach the app's storage.
@@ -23,7 +28,7 @@ function sandboxFor(uri: string): string {
 }
 
 /** The web target's web view: a sandboxed frame filling its parent, with a spinner until it loads. */
-export function WebFrame({ uri, testID }: WebFrameProps) {
+export function WebFrame({ uri, testID, pdf = false }: WebFrameProps) {
   const [loaded, setLoaded] = useState(false);
   if (!isWebAddress(uri)) return null;
   return (
@@ -31,7 +36,7 @@ export function WebFrame({ uri, testID }: WebFrameProps) {
       <iframe
         src={uri}
         title="preview"
-        sandbox={sandboxFor(uri)}
+        sandbox={pdf ? undefined : sandboxFor(uri)}
         referrerPolicy="no-referrer"
         onLoad={() => setLoaded(true)}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}

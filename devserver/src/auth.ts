@@ -1,5 +1,5 @@
-// Password hashing, session tokens and the Bearer check of protected paths.
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+// Password hashing and the Bearer check of protected paths.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { NOT_SIGNED_IN, refuse } from './envelope';
@@ -31,15 +31,6 @@ export async function verifyPassword(password: string, stored: string | null): P
   const expected = Buffer.from(keyHex, 'hex');
   const actual = await derive(password, Buffer.from(saltHex, 'hex'), Number(cost));
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
-export function newToken(): string {
-  return randomBytes(32).toString('hex');
-}
-
-/** Sessions are kept by digest, so the store never holds a usable token. */
-export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

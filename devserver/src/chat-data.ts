@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SearchSource } from './chat-script';
-import { boundedCopy, jsonBytes, RecordLog } from './records';
+import { boundedCopy, jsonBytes, OwnedIds, RecordLog } from './records';
 
 export interface StoredVersion {
   modelId: number;
@@ -78,6 +78,8 @@ interface ActiveRequest {
 }
 
 export const SESSION_PAGE_SIZE = 20;
+/** Conversations one user keeps, the oldest going first: as many as the history seed may make. */
+export const CONVERSATIONS_PER_USER = 10_000;
 const RECORD_LIMIT = 2000;
 const RECORD_BYTES = 8 * 1024 * 1024;
 /** A stream's request body as kept; beyond it only the contract's own fields stay. */
@@ -113,6 +115,7 @@ export function newId(bytes = 12): string {
 
 export class ChatData {
   private sessions = new Map<string, StoredSession>();
+  private sessionIds = new OwnedIds<number, string>(CONVERSATIONS_PER_USER);
   private active = new Map<string, ActiveRequest>();
   private seq = 0;
   private readonly streamLog = new RecordLog<StreamRecord>(RECORD_LIMIT, RECORD_BYTES);
@@ -137,6 +140,7 @@ export class ChatData {
   reset(): void {
     for (const request of this.active.values()) request.cancelled = true;
     this.sessions.clear();
+    this.sessionIds.clear();
     this.active.clear();
     this.clearRecords();
   }
@@ -153,6 +157,7 @@ export class ChatData {
       seq: ++this.seq,
     };
     this.sessions.set(session.sessionId, session);
+    for (const dropped of this.sessionIds.add(ownerId, session.sessionId)) this.sessions.delete(dropped);
     return session;
   }
 
@@ -165,6 +170,7 @@ export class ChatData {
   remove(ownerId: number, sessionId: string): boolean {
     if (!this.session(ownerId, sessionId)) return false;
     this.sessions.delete(sessionId);
+    this.sessionIds.delete(ownerId, sessionId);
     return true;
   }
 
@@ -180,7 +186,7 @@ export class ChatData {
 
   /** Forgets every conversation of a deleted account and stops its running streams. */
   removeOwner(ownerId: number): void {
-    for (const [sessionId, session] of this.sessions) if (session.ownerId === ownerId) this.sessions.delete(sessionId);
+    for (const sessionId of this.sessionIds.removeOwner(ownerId)) this.sessions.delete(sessionId);
     for (const request of this.active.values()) if (request.ownerId === ownerId) request.cancelled = true;
   }
 

@@ -2,7 +2,7 @@
 // like, and the file hosts' switches. Cleared by /__dev/reset.
 import { randomBytes } from 'node:crypto';
 
-import { keepNewest } from './records';
+import { keepNewest, OwnedIds } from './records';
 
 export interface ImageRound {
   roundId: string;
@@ -56,7 +56,12 @@ export interface HostSwitches {
 }
 
 const RECORD_LIMIT = 1000;
-const PICTURE_LIMIT = 20_000;
+/** Per user, the oldest going first: generous for any test, bounded for a long-running stand-in. */
+export const PICTURES_PER_USER = 4000;
+export const IMAGE_SESSIONS_PER_USER = 1000;
+export const REQUEST_IDS_PER_USER = 10_000;
+
+type Owner = number | string;
 
 function defaults(): HostSwitches {
   return { catalogue: 'ok', pictures: 'ok' };
@@ -64,8 +69,10 @@ function defaults(): HostSwitches {
 
 export class ImageData {
   private sessions = new Map<string, ImageSession>();
+  private sessionIds = new OwnedIds<Owner, string>(IMAGE_SESSIONS_PER_USER);
   private pictures = new Map<string, PictureSpec>();
-  private usedRequestIds = new Set<string>();
+  private pictureIds = new OwnedIds<Owner, string>(PICTURES_PER_USER);
+  private usedRequestIds = new OwnedIds<Owner, string>(REQUEST_IDS_PER_USER);
   private touch = 0;
   private seq = 0;
   generations: ImageGenerationRecord[] = [];
@@ -75,7 +82,9 @@ export class ImageData {
 
   reset(): void {
     this.sessions.clear();
+    this.sessionIds.clear();
     this.pictures.clear();
+    this.pictureIds.clear();
     this.usedRequestIds.clear();
     this.generations = [];
     this.resetHosts();
@@ -106,14 +115,21 @@ export class ImageData {
     for (const release of [...this.held]) release();
   }
 
-  /** False when this request id was seen before. */
-  claimRequestId(requestId: string): boolean {
-    if (this.usedRequestIds.has(requestId)) return false;
-    this.usedRequestIds.add(requestId);
+  /** False when this user sent this request id before. */
+  claimRequestId(ownerId: Owner, requestId: string): boolean {
+    if (this.usedRequestIds.has(ownerId, requestId)) return false;
+    this.usedRequestIds.add(ownerId, requestId);
     return true;
   }
 
-  createSession(ownerId: number | string, title: string, time: string): ImageSession {
+  /** Everything of a deleted account: its sessions, its pictures and the request ids it used. */
+  removeOwner(ownerId: Owner): void {
+    for (const sessionId of this.sessionIds.removeOwner(ownerId)) this.sessions.delete(sessionId);
+    for (const id of this.pictureIds.removeOwner(ownerId)) this.pictures.delete(id);
+    this.usedRequestIds.removeOwner(ownerId);
+  }
+
+  createSession(ownerId: Owner, title: string, time: string): ImageSession {
     const session: ImageSession = {
       sessionId: randomBytes(8).toString('hex'),
       ownerId,
@@ -124,6 +140,7 @@ export class ImageData {
       rounds: [],
     };
     this.sessions.set(session.sessionId, session);
+    for (const dropped of this.sessionIds.add(ownerId, session.sessionId)) this.sessions.delete(dropped);
     return session;
   }
 
@@ -146,13 +163,15 @@ export class ImageData {
   remove(ownerId: number | string, sessionId: string): boolean {
     if (!this.session(ownerId, sessionId)) return false;
     this.sessions.delete(sessionId);
+    this.sessionIds.delete(ownerId, sessionId);
     return true;
   }
 
-  addPicture(spec: PictureSpec): string {
+  /** A user's new picture; past the user's cap, that user's oldest goes, never another user's. */
+  addPicture(ownerId: Owner, spec: PictureSpec): string {
     const id = randomBytes(12).toString('hex');
     this.pictures.set(id, spec);
-    if (this.pictures.size > PICTURE_LIMIT) this.pictures.delete(this.pictures.keys().next().value as string);
+    for (const dropped of this.pictureIds.add(ownerId, id)) this.pictures.delete(dropped);
     return id;
   }
 

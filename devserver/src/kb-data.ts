@@ -1,5 +1,6 @@
 // Knowledge bases per user: the bases, which file-box files each holds, and their chat sessions.
-import { newId } from './chat-data';
+import { CONVERSATIONS_PER_USER, newId } from './chat-data';
+import { OwnedIds } from './records';
 import type { StoredRound } from './chat-data';
 
 export interface StoredSpace {
@@ -43,12 +44,14 @@ const DESCRIPTION_LENGTH = 80;
 export class KbData {
   private spaces = new Map<number, StoredSpace>();
   private sessions = new Map<string, StoredKbSession>();
+  private sessionIds = new OwnedIds<number, string>(CONVERSATIONS_PER_USER);
   private nextSpaceId = 1;
   private seq = 0;
 
   reset(): void {
     this.spaces.clear();
     this.sessions.clear();
+    this.sessionIds.clear();
     this.nextSpaceId = 1;
     this.seq = 0;
   }
@@ -73,7 +76,11 @@ export class KbData {
   /** With its bindings and sessions. */
   deleteSpace(space: StoredSpace): void {
     this.spaces.delete(space.spaceId);
-    for (const [id, session] of this.sessions) if (session.spaceId === space.spaceId) this.sessions.delete(id);
+    for (const [id, session] of this.sessions) {
+      if (session.spaceId !== space.spaceId) continue;
+      this.sessions.delete(id);
+      this.sessionIds.delete(session.ownerId, id);
+    }
   }
 
   /** A deleted file leaves every base. */
@@ -88,6 +95,7 @@ export class KbData {
   createSession(ownerId: number, spaceId: number, createdAt: string, extra: Partial<StoredKbSession> = {}): StoredKbSession {
     const session: StoredKbSession = { chatHistory: [], ...extra, sessionId: newId(8), ownerId, spaceId, createdAt, seq: ++this.seq };
     this.sessions.set(session.sessionId, session);
+    for (const dropped of this.sessionIds.add(ownerId, session.sessionId)) this.sessions.delete(dropped);
     return session;
   }
 

@@ -1,6 +1,7 @@
 // Starts the stand-in server from the command line:
 //   DEVSERVER_PORTS=8787,8788,8789 npx tsx devserver/src/main.ts
 import { createDevServer } from './server';
+import { removeStaleUploadFolders } from './uploads';
 
 // The same base setting as the app's build: three API ports from it, the bucket right after.
 const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
@@ -19,16 +20,16 @@ async function main(): Promise<void> {
   const ports = parsePorts(process.env.DEVSERVER_PORTS?.trim() || DEFAULT_PORTS);
   const dev = process.env.NODE_ENV !== 'production';
   const bucketPort = parsePorts(process.env.DEVSERVER_BUCKET_PORT?.trim() || String(DEFAULT_BUCKET_PORT))[0];
+  const stale = removeStaleUploadFolders();
+  if (stale > 0) console.log(`[DevServer] Removed ${stale} upload folder(s) of stand-ins no longer running.`);
   const server = createDevServer({ ports, dev, bucketPort, webRoot: process.env.DEVSERVER_WEB_ROOT || undefined });
-  const { urls, bucketUrl } = await server.start();
-
-  console.log(`[DevServer] API domains: ${urls.join(', ')}${dev ? ' (development endpoints under /__dev)' : ''}`);
-  console.log(`[DevServer] Storage bucket: ${bucketUrl}`);
-  console.log(`[DevServer] Open ${urls[0]} in the browser.`);
-
+  // However the process ends, the uploads go with it (a kill -9 excepted: the next start removes those).
+  process.on('exit', () => server.state.uploads.removeAll());
+  // Taken before listening, so no signal finds the default handler that would leave the folder.
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    // A second signal does not wait for the first stop; the exit still removes the uploads.
+    if (stopping) process.exit(1);
     stopping = true;
     console.log(`[DevServer] ${signal}: stopping.`);
     server.stop().then(
@@ -39,8 +40,19 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  const { urls, bucketUrl } = await server.start();
+
+  console.log(`[DevServer] API domains: ${urls.join(', ')}${dev ? ' (development endpoints under /__dev)' : ''}`);
+  console.log(`[DevServer] Storage bucket: ${bucketUrl}`);
+  console.log(`[DevServer] Open ${urls[0]} in the browser.`);
+}
+
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (error: unknown) => {
+    console.error(`[DevServer] ${event}:`, error);
+    process.exit(1);
+  });
 }
 
 main().catch((error: unknown) => {

@@ -72,3 +72,49 @@ export class RecordLog<T> {
     return this.bytes;
   }
 }
+
+/**
+ * The ids each owner holds, oldest first, at most `limit` each, so that one user's data stays bounded
+ * on a long-running stand-in and never pushes out another user's. Adding past the limit hands back
+ * the oldest ids, for the caller to forget.
+ */
+export class OwnedIds<Owner, Id> {
+  private byOwner = new Map<Owner, Set<Id>>();
+
+  constructor(private readonly limit: number) {}
+
+  add(owner: Owner, id: Id): Id[] {
+    let ids = this.byOwner.get(owner);
+    if (!ids) this.byOwner.set(owner, (ids = new Set()));
+    ids.delete(id);
+    ids.add(id);
+    const dropped: Id[] = [];
+    for (const oldest of ids) {
+      if (ids.size <= this.limit) break;
+      ids.delete(oldest);
+      dropped.push(oldest);
+    }
+    return dropped;
+  }
+
+  has(owner: Owner, id: Id): boolean {
+    return this.byOwner.get(owner)?.has(id) ?? false;
+  }
+
+  delete(owner: Owner, id: Id): void {
+    const ids = this.byOwner.get(owner);
+    ids?.delete(id);
+    if (ids?.size === 0) this.byOwner.delete(owner);
+  }
+
+  /** Forgets the owner; hands back every id it held. */
+  removeOwner(owner: Owner): Id[] {
+    const ids = [...(this.byOwner.get(owner) ?? [])];
+    this.byOwner.delete(owner);
+    return ids;
+  }
+
+  clear(): void {
+    this.byOwner.clear();
+  }
+}

@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { fail, isRefusal } from './envelope';
+import { pathKind, routedPath } from './paths';
 import { registerAccountRoutes } from './routes/account';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { DEFAULT_STREAM_PACE_MS, registerChatRoutes } from './routes/chat';
@@ -19,7 +20,7 @@ import { registerKbRoutes } from './routes/kb';
 import { registerModelRoutes } from './routes/models';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerSiteRoutes } from './routes/site';
-import { isApiPath, pathOf, registerStaticRoutes } from './routes/static';
+import { registerStaticRoutes } from './routes/static';
 import { registerUpdateRoutes } from './routes/update';
 import {
   DEFAULT_UPLOAD_LIMIT_BYTES,
@@ -73,10 +74,6 @@ export interface DevServer {
 const DEFAULT_CODE_TTL_MS = 10 * 60 * 1000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 
-function isDevPath(urlPath: string): boolean {
-  return urlPath === '/__dev' || urlPath.startsWith('/__dev/');
-}
-
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -117,7 +114,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
     maxAge: 600,
   };
   await app.register(cors, {
-    delegator: (request, callback) => callback(null, isDevPath(pathOf(request.url)) ? { origin: false } : apiCors),
+    delegator: (request, callback) => callback(null, pathKind(request) === 'dev' ? { origin: false } : apiCors),
   });
   await app.register(multipart, { limits: { fileSize: uploadLimit, files: 1 } });
 
@@ -134,8 +131,8 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const urlPath = pathOf(request.url);
-    if (isDevPath(urlPath)) {
+    const kind = pathKind(request);
+    if (kind === 'dev') {
       const origin = request.headers.origin;
       if (origin !== undefined && !state.origins().includes(origin)) {
         return reply.code(403).send({ error: 'The development endpoints answer only the stand-in’s own pages.' });
@@ -146,12 +143,12 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
     const record = state.recordRequest({
       port: domain.port,
       method: request.method,
-      path: urlPath,
+      path: routedPath(request.url),
       query: Object.fromEntries(new URLSearchParams(search)),
       authorization: request.headers.authorization !== undefined,
       fault: null,
     });
-    if (!isApiPath(urlPath) || request.method === 'OPTIONS') return;
+    if (kind !== 'api' || request.method === 'OPTIONS') return;
     const result = await state.faults.apply(domain.port, reply);
     record.fault = result.applied;
     if (result.handled) return reply;
@@ -172,7 +169,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
   });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const api = isApiPath(pathOf(request.url));
+    const api = pathKind(request) === 'api';
     if (isRefusal(error)) return reply.code(200).send(fail(error.code, error.message));
     if (isTooLargeError(error)) return sendTooLarge(reply);
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -181,7 +178,7 @@ async function buildDomainApp(state: DevState, domain: DomainContext, options: D
       const message = clientErrorMessage(error);
       return api ? reply.code(200).send(fail(400, message)) : reply.code(status).send({ error: message });
     }
-    state.logError(`${request.method} ${pathOf(request.url)} failed:`, error);
+    state.logError(`${request.method} ${routedPath(request.url)} failed:`, error);
     return api ? reply.code(500).send(fail(500, 'Internal server error')) : reply.code(500).send({ error: 'Internal server error' });
   });
 

@@ -1,7 +1,7 @@
 // The in-memory data set shared by every domain: accounts, sessions, e-mail codes, uploaded files.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { newToken, tokenDigest } from './auth';
+import { newToken, tokenDigest } from './tokens';
 import { keepNewest } from './records';
 import { emailKey } from './validate';
 
@@ -98,8 +98,7 @@ const IDENTIFIER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export interface StoreOptions {
   now: () => number;
   codeTtlMs: number;
-  /** Called when a file's record goes, so its bytes on disk go too. */
-  /** Called with the file's key when its record goes. */
+  /** Called with the file's key when its record goes, so its bytes on disk go too. */
   onFileRemoved?: (key: string) => void;
 }
 
@@ -116,6 +115,9 @@ export class DevStore {
   private files = new Map<number, StoredFile>();
   private filesByKey = new Map<string, StoredFile>();
   private folders = new Map<number, StoredFolder>();
+  /** Bytes of each user's stored files, and of their uploads still arriving. */
+  private usedBytes = new Map<number, number>();
+  private reservedBytes = new Map<number, number>();
   private nextFileId = 1;
   private nextFolderId = 1;
   private nextUserId = 1;
@@ -139,6 +141,8 @@ export class DevStore {
     this.files.clear();
     this.filesByKey.clear();
     this.folders.clear();
+    this.usedBytes.clear();
+    this.reservedBytes.clear();
     this.nextFileId = 1;
     this.nextFolderId = 1;
     this.nextUserId = 1;
@@ -252,6 +256,11 @@ export class DevStore {
     return account ? { account, digest } : null;
   }
 
+  /** Whether the session of this digest is still open: streams run only while theirs is. */
+  isSessionOpen(digest: string): boolean {
+    return this.sessions.has(digest);
+  }
+
   /** Ends the account's sessions, all but the one given. */
   closeSessions(account: Account, keepDigest?: string): void {
     for (const [digest, userId] of this.sessions) {
@@ -338,14 +347,31 @@ export class DevStore {
     const stored: StoredFile = { folderId: 0, createdAt: this.now(), ...file, fileId: this.nextFileId++ };
     this.files.set(stored.fileId, stored);
     this.filesByKey.set(stored.key, stored);
+    this.usedBytes.set(stored.ownerId, (this.usedBytes.get(stored.ownerId) ?? 0) + stored.size);
     return stored;
   }
 
   /** Bytes the account's files take. */
   bytesOf(account: Pick<Account, 'userId'>): number {
-    let total = 0;
-    for (const file of this.files.values()) if (file.ownerId === account.userId) total += file.size;
-    return total;
+    return this.usedBytes.get(account.userId) ?? 0;
+  }
+
+  /**
+   * Holds `bytes` more of the user's quota for an upload under way, so that uploads running side by
+   * side are held to it together; false (nothing held) when they would pass it.
+   */
+  reserveBytes(userId: number, bytes: number, quotaBytes: number): boolean {
+    const reserved = this.reservedBytes.get(userId) ?? 0;
+    if ((this.usedBytes.get(userId) ?? 0) + reserved + bytes > quotaBytes) return false;
+    this.reservedBytes.set(userId, reserved + bytes);
+    return true;
+  }
+
+  /** Gives back what an upload held, once it is stored (its file now counts) or refused. */
+  releaseBytes(userId: number, bytes: number): void {
+    const left = (this.reservedBytes.get(userId) ?? 0) - bytes;
+    if (left > 0) this.reservedBytes.set(userId, left);
+    else this.reservedBytes.delete(userId);
   }
 
   /** By the key in its address. */
@@ -360,7 +386,10 @@ export class DevStore {
   }
 
   deleteFile(file: StoredFile): void {
-    this.files.delete(file.fileId);
+    if (!this.files.delete(file.fileId)) return;
+    const left = (this.usedBytes.get(file.ownerId) ?? 0) - file.size;
+    if (left > 0) this.usedBytes.set(file.ownerId, left);
+    else this.usedBytes.delete(file.ownerId);
     this.filesByKey.delete(file.key);
     this.options.onFileRemoved?.(file.key);
   }

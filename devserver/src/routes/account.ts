@@ -219,6 +219,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     state.kb.deleteOwner(account.userId);
     store.deleteAccount(account);
     state.chats.removeOwner(account.userId);
+    state.images.removeOwner(account.userId);
     return ok(null);
   });
 }

@@ -138,12 +138,15 @@ function record(version: StoredVersion, event: ChatEvent): void {
   }
 }
 
-/** Streams `events` as the request `requestId` of `ownerId`, which its cancel call can stop. */
+/**
+ * Streams `events` as the request `requestId` of `ownerId`, which its cancel call can stop, and which
+ * ends with the session (`digest`) it was opened on.
+ */
 export async function streamCancellable<E>(
   state: DevState,
   domain: DomainContext,
   defaultPaceMs: number,
-  stream: { reply: FastifyReply; requestId: string; ownerId: number; events: E[]; onSent: (event: E) => void },
+  stream: { reply: FastifyReply; requestId: string; ownerId: number; digest: string; events: E[]; onSent: (event: E) => void },
 ): Promise<StreamOutcome> {
   const { chats } = state;
   chats.startRequest(stream.requestId, stream.ownerId);
@@ -154,7 +157,7 @@ export async function streamCancellable<E>(
       port: domain.port,
       defaultPaceMs,
       events: stream.events,
-      isCancelled: () => chats.isCancelled(stream.requestId),
+      isCancelled: () => chats.isCancelled(stream.requestId) || !state.store.isSessionOpen(stream.digest),
       onSent: stream.onSent,
     });
   } finally {
@@ -254,6 +257,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
       reply,
       requestId,
       ownerId,
+      digest: signedIn.digest,
       events,
       onSent: (event) => record(version, event),
     });

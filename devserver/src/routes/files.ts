@@ -1,5 +1,5 @@
 // The file box (/v1/user/userFilesInfo, getFileUrls, deleteFile) and the office viewer's embed page.
-import { readFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -60,11 +60,43 @@ function formatBytes(bytes: number): string {
   return `${(bytes / 1_048_576).toFixed(1)} MB`;
 }
 
-/** The stand-in office viewer: text shown as text, any other document as a card. No scripts. */
-export function embedPage(file: StoredFile, content: () => string): string {
+/** How much of a text file the viewer shows: a viewer shows a page, not a file of any size. */
+export const EMBED_TEXT_MAX_BYTES = 256 * 1024;
+
+export interface TextOpening {
+  text: string;
+  /** Bytes of the whole file on disk. */
+  totalBytes: number;
+  cut: boolean;
+}
+
+/** The first `maxBytes` of a file as text, read without blocking; a character split at the cut is left out. */
+export async function readOpening(filePath: string, maxBytes: number): Promise<TextOpening> {
+  const handle = await open(filePath, 'r');
+  try {
+    const totalBytes = (await handle.stat()).size;
+    const buffer = Buffer.alloc(Math.min(maxBytes, totalBytes));
+    let filled = 0;
+    while (filled < buffer.length) {
+      const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    const text = new TextDecoder().decode(buffer.subarray(0, filled), { stream: filled < totalBytes });
+    return { text, totalBytes, cut: filled < totalBytes };
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The stand-in office viewer: text shown as text (its opening only), any other document as a card. No scripts. */
+export function embedPage(file: StoredFile, opening: TextOpening | null): string {
   const name = escapeHtml(file.fileName);
-  const body = TEXT_TYPES.test(file.mimeType)
-    ? `<h1>${name}</h1><pre>${escapeHtml(content())}</pre>`
+  const cutNote = opening?.cut
+    ? `<p class="cut">The file is cut here: this viewer shows its first ${formatBytes(EMBED_TEXT_MAX_BYTES)} of ${formatBytes(opening.totalBytes)}.</p>`
+    : '';
+  const body = opening
+    ? `<h1>${name}</h1><pre>${escapeHtml(opening.text)}</pre>${cutNote}`
     : `<div class="card"><div class="name">${name}</div><div class="meta">${escapeHtml(file.mimeType)} · ${formatBytes(file.size)}</div>` +
       '<p>This is the stand-in document viewer: it shows what the document is, not its pages.</p></div>';
   return (
@@ -72,6 +104,7 @@ export function embedPage(file: StoredFile, content: () => string): string {
     `<title>${name}</title><style>` +
     'body{font-family:system-ui,sans-serif;margin:16px;color:#111;background:#fff}' +
     'pre{white-space:pre-wrap;word-break:break-word;font-size:14px;line-height:1.5}h1{font-size:18px}' +
+    '.cut{color:#666;font-style:italic;border-top:1px solid #ddd;padding-top:8px}' +
     '.card{border:1px solid #ddd;border-radius:12px;padding:16px}.name{font-weight:600;font-size:17px}.meta{color:#666;margin-top:4px;overflow-wrap:anywhere}' +
     '@media (prefers-color-scheme: dark){body{background:#111;color:#eee}.card{border-color:#333}.meta{color:#999}}' +
     `</style></head><body>${body}</body></html>`
@@ -136,6 +169,6 @@ export function registerFileRoutes(app: FastifyInstance, state: DevState, domain
       .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' ${state.origins().join(' ')}`)
       .header('x-content-type-options', 'nosniff')
       .type('text/html; charset=utf-8')
-      .send(embedPage(file, () => readFileSync(state.uploads.pathOf(file.key), 'utf8')));
+      .send(embedPage(file, TEXT_TYPES.test(file.mimeType) ? await readOpening(state.uploads.pathOf(file.key), EMBED_TEXT_MAX_BYTES) : null));
   });
 }

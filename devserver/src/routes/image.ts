@@ -80,7 +80,7 @@ function checkBody(body: Body, images: ImageData, ownerId: number | string): Che
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > max) {
     refuse(400, `The field "numberOfImages" must be a whole number from 1 to ${max}.`);
   }
-  if (!images.claimRequestId(requestId)) refuse(400, 'This "requestId" was used before.');
+  if (!images.claimRequestId(ownerId, requestId)) refuse(400, 'This "requestId" was used before.');
   return { modelId, message, aspectRatio, referenceUrls: references as string[], sessionId, requestId, count };
 }
 
@@ -124,7 +124,7 @@ export function registerImageRoutes(app: FastifyInstance, state: DevState, domai
       ? []
       : Array.from(
           { length: checked.count },
-          (_, index) => `${bucket}/generated/${images.addPicture({ prompt: checked.message, index, ratio: checked.aspectRatio })}.png`,
+          (_, index) => `${bucket}/generated/${images.addPicture(ownerId, { prompt: checked.message, index, ratio: checked.aspectRatio })}.png`,
         );
     const events: ImageEvent[] = [{ event: 'start', data: { sessionId: session.sessionId } }];
     if (fails) {
@@ -149,7 +149,8 @@ export function registerImageRoutes(app: FastifyInstance, state: DevState, domai
       port: domain.port,
       defaultPaceMs: options.paceMs,
       events,
-      isCancelled: () => false,
+      // An ended session (a password change, a deleted account) stops the generation.
+      isCancelled: () => !state.store.isSessionOpen(signedIn.digest),
       format: formatEvent,
       onSent: (event) => {
         if (event.event !== 'image') return;

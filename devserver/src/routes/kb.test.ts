@@ -1,7 +1,10 @@
+import { writeFileSync } from 'node:fs';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { call, devPost, register, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { EMBED_TEXT_MAX_BYTES } from './files';
 
 let t: TestServer;
 let ada: string;
@@ -177,6 +180,31 @@ describe('the file box and a base\'s files', () => {
     expect(await (await page(urls[1].fileUrl)).text()).toMatch(/plan\.docx[\s\S]*wordprocessingml[\s\S]*3\.0 KB/);
     expect((await page('https://elsewhere.example/files/0123/x.docx')).status).toBe(404);
     expect((await page(`${t.base}/files/${'0'.repeat(32)}/x.docx`)).status).toBe(404);
+  });
+
+  it('the viewer page of a large text file shows a bounded opening, says it is cut, and keeps the server answering', async () => {
+    const { email, token } = await newUser();
+    // 24 MiB of text that escapes to five times its size, with a character split at the cut.
+    const content = Buffer.from(`${'é'.repeat(EMBED_TEXT_MAX_BYTES / 2 - 1)}x€${'<&>'.repeat(8 * 1024 * 1024)}`);
+    const { store, uploads } = t.server.state;
+    const key = store.newFileKey();
+    writeFileSync(uploads.pathOf(key), content);
+    const file = store.addFile({ key, ownerId: store.findByEmail(email)!.userId, fileName: 'huge.txt', mimeType: 'text/plain', size: content.length, isPublic: false });
+    const [{ fileUrl }] = (await post('/v1/user/getFileUrls', { fileIds: [file.fileId] }, token)).body.data;
+
+    const started = Date.now();
+    const pageRequest = fetch(`${t.base}/op/embed.aspx?src=${encodeURIComponent(fileUrl)}`).then(async (response) => ({ response, html: await response.text(), ms: Date.now() - started }));
+    const otherStarted = Date.now();
+    expect((await fetch(`${t.base}/static/domains.json`)).status).toBe(200);
+    expect(Date.now() - otherStarted).toBeLessThan(1000);
+    const { response, html, ms } = await pageRequest;
+    expect(response.status).toBe(200);
+    expect(ms).toBeLessThan(3000);
+    expect(Buffer.byteLength(html)).toBeLessThan(EMBED_TEXT_MAX_BYTES * 6);
+    // Matched as flags: a failure would print the whole page.
+    expect(html.includes('The file is cut here: this viewer shows its first 256.0 KB of 24.3 MB.')).toBe(true);
+    // The three-byte character across the cut is left out whole, not drawn as a broken one.
+    expect(html.includes('éx</pre>')).toBe(true);
   });
 });
 

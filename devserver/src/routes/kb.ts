@@ -407,6 +407,7 @@ export function registerKbRoutes(
       reply,
       requestId,
       ownerId: account.userId,
+      digest: signedIn.digest,
       events,
       onSent: (event) => record(version, event),
     });

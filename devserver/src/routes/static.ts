@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { fail } from '../envelope';
+import { pathKind, routedPath } from '../paths';
 import { isKnownModelIcon, modelIconSvg } from '../models';
 import type { DevState } from '../state';
 
@@ -16,10 +17,6 @@ const RESERVED = ['/v1', '/static', '/mp', '/files', '/op', '/__dev', '/favicon'
 /** Bundles and assets the export names by their content's hash: safe to keep for good. */
 const HASHED_ASSET = /[.-][0-9a-f]{16,}\.[a-z0-9]+(?:\.br|\.gz)?$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-export function isApiPath(urlPath: string): boolean {
-  return urlPath === '/v1' || urlPath.startsWith('/v1/');
-}
 
 function isReserved(urlPath: string): boolean {
   return RESERVED.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
@@ -47,10 +44,6 @@ function faviconSvg(host: string): string {
     '<text x="32" y="44" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">' +
     `${initial}</text></svg>`
   );
-}
-
-export function pathOf(url: string): string {
-  return url.split('?')[0];
 }
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -107,8 +100,8 @@ export async function registerStaticRoutes(app: FastifyInstance, state: DevState
     });
 
     scope.setNotFoundHandler((request, reply) => {
-      const urlPath = pathOf(request.url);
-      if (isApiPath(urlPath)) {
+      const urlPath = routedPath(request.url);
+      if (pathKind(request) === 'api') {
         return reply.code(404).send(fail(404, `There is no API path ${request.method} ${urlPath}.`));
       }
       const lastSegment = urlPath.split('/').pop() ?? '';

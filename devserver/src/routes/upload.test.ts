@@ -118,8 +118,53 @@ describe('uploads', () => {
     expect(storedFiles()).toHaveLength(before);
   });
 
+  it('holds parallel uploads of one user to the quota together, and keeps nothing of the refused ones', async () => {
+    const other = (await register(t.base, 'parallel@example.com')).token;
+    const before = storedFiles().length;
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => upload(t.urls[i % 2], '/v1/api/upload', form('file', new Uint8Array(LIMIT - 1024), `p${i}.bin`, 'application/octet-stream'), other)),
+    );
+    const codes = replies.map(({ text }) => JSON.parse(text).code);
+    const stored = codes.filter((code) => code === 200).length;
+    // Each declares its length, so three fit whole and the rest are refused before they are read.
+    expect(stored).toBe(3);
+    expect(codes.filter((code) => code !== 200).every((code) => code === 400)).toBe(true);
+    const account = t.server.state.store.findByEmail('parallel@example.com')!;
+    expect(t.server.state.store.bytesOf(account)).toBeLessThanOrEqual(3 * LIMIT);
+    expect(storedFiles()).toHaveLength(before + stored);
+  });
+
+  it.each<[string, () => FormData, RegExp]>([
+    [
+      'two file parts',
+      () => {
+        const body = form('file', 'first', 'a.txt', 'text/plain');
+        body.append('file', new Blob(['second'], { type: 'text/plain' }), 'b.txt');
+        return body;
+      },
+      /more than one file/,
+    ],
+    [
+      '500 tiny fields',
+      () => {
+        const body = new FormData();
+        for (let i = 0; i < 500; i += 1) body.append(`f${i}`, 'x');
+        body.append('file', new Blob(['late'], { type: 'text/plain' }), 'late.txt');
+        return body;
+      },
+      /too many parts/,
+    ],
+  ])('refuses a form with %s in the envelope, naming it, and keeps nothing', async (_label, body, message) => {
+    const before = storedFiles().length;
+    const { status, text } = await upload(t.base, '/v1/api/upload', body(), token);
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ code: 400, data: null, message: expect.stringMatching(message) });
+    expect(storedFiles()).toHaveLength(before);
+  });
+
   it.each([
     ['page.html', 'text/html', 'text/html; charset=utf-8', 'attachment'],
+    ['page.pdf', 'text/html', 'text/html; charset=utf-8', 'attachment'],
     ['drawing.svg', 'image/svg+xml', 'image/svg+xml', 'attachment'],
     ['script.js', 'application/x-evil', 'text/javascript; charset=utf-8', 'attachment'],
     ['photo.jpg', 'image/jpeg', 'image/jpeg', 'inline'],
@@ -131,6 +176,11 @@ describe('uploads', () => {
     const served = await fetch(JSON.parse(text).data.url);
     expect(served.headers.get('content-type')).toBe(type);
     expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
+    // Only a PDF goes without the sandbox, for the browser's viewer; it never gets a source to run.
+    const policy = served.headers.get('content-security-policy')!;
+    expect(policy.includes('sandbox')).toBe(type !== 'application/pdf');
+    expect(policy).toContain("default-src 'none'");
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('keeps a long file name to the length its address can be fetched with', async () => {

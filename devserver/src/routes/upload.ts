@@ -1,12 +1,13 @@
 // Multipart uploads (/v1/api/upload, /v1/api/publicUpload) and the stored files under /files.
 import { createReadStream, createWriteStream } from 'node:fs';
+import type { WriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { ok, refuse } from '../envelope';
+import { isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
 import { originOf } from '../state';
 import type { DevState, DomainContext } from '../state';
 import type { StoredFile } from '../store';
@@ -50,6 +51,8 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   wav: 'audio/wav',
   mp4: 'video/mp4',
 };
+const FILE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+const PDF_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
 const KNOWN_TYPES = new Set(Object.values(TYPES_BY_EXTENSION));
 const FALLBACK_TYPE = 'application/octet-stream';
 
@@ -78,9 +81,20 @@ export function sendTooLarge(reply: FastifyReply): FastifyReply {
 }
 
 export function isTooLargeError(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT';
+  return (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
+
+/** A form beyond the parser's limits on its parts: refused in the envelope, it is not a large body. */
+function isFormLimitError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT';
+}
+
+/** The app sends one part; a few more fields are read past, a form of many is refused. */
+const FORM_LIMITS = { files: 2, fields: 20, parts: 22 };
+const TOO_MANY_PARTS = `The form holds too many parts: send the file alone, in the part "file".`;
+const TWO_FILES = 'The form holds more than one file: send one file, in the part "file".';
+const OVER_QUOTA = 'Your uploaded files have reached their storage limit. Delete some files and try again.';
 
 /** Only the last path segment, without control characters or broken pairs, at most FILE_NAME_MAX characters. */
 export function cleanFileName(name: string | undefined): string {
@@ -100,18 +114,26 @@ class TooLarge extends Error {
 
 class OverQuota extends Error {}
 
-/** Counts the bytes going by and stops the copy as soon as there are too many. */
-function byteCounter(limitBytes: number, quotaLeft: number) {
+/**
+ * Counts the bytes going by, making sure the user's quota holds them all as they arrive, and stops
+ * the copy as soon as there are too many for the upload limit or the quota.
+ */
+function byteCounter(limitBytes: number, holdUpTo: (bytes: number) => boolean) {
   let bytes = 0;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       bytes += chunk.length;
       if (bytes > limitBytes) done(new TooLarge('The file is larger than the upload limit.'));
-      else if (bytes > quotaLeft) done(new OverQuota());
+      else if (!holdUpTo(bytes)) done(new OverQuota());
       else done(null, chunk);
     },
   });
   return { counter, bytes: () => bytes };
+}
+
+/** Resolves once the file is closed: a refused file is removed only after that, or its late open would bring it back. */
+function closed(stream: WriteStream): Promise<void> {
+  return new Promise((resolve) => (stream.closed ? resolve() : stream.once('close', () => resolve())));
 }
 
 export interface UploadRouteOptions {
@@ -124,9 +146,17 @@ export function fileUrl(origin: string, file: Pick<StoredFile, 'key' | 'fileName
   return `${origin}/files/${file.key}/${encodeURIComponent(file.fileName)}`;
 }
 
+interface ReceivedPart {
+  key: string;
+  bytes: number;
+  fileName: string;
+  mimeType: string;
+}
+
 /**
  * Reads the one part "file" of a multipart upload to disk and records it for the signed-in user;
- * resolves with the record, or with the reply already sent (too large). Refusals throw.
+ * resolves with the record, or with the reply already sent (too large). Refusals throw, and leave
+ * nothing on disk.
  */
 export async function receiveUpload(
   state: DevState,
@@ -144,47 +174,83 @@ export async function receiveUpload(
   const hold = state.faults.takeUploadHold(domain.port);
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
 
-  let part;
+  const { store, uploads } = state;
+  // What this upload holds of the user's quota: uploads side by side are held to it together. A
+  // declared length is held at once, so that of many parallel uploads the first ones fit whole
+  // and the rest are refused before they are read; a chunked body is held as it arrives.
+  let held = 0;
+  const holdUpTo = (bytes: number): boolean => {
+    if (bytes <= held) return true;
+    if (!store.reserveBytes(account.userId, bytes - held, quotaBytes)) return false;
+    held = bytes;
+    return true;
+  };
+  if (Number.isFinite(length) && length > 0 && !holdUpTo(length)) refuse(400, OVER_QUOTA);
+  let received: ReceivedPart | null = null;
+  let tooLarge = false;
   try {
     // One byte past the limit is read, so that a file cut at the limit is told from one that fits.
-    part = await request.file({ limits: { fileSize: limitBytes + 1, files: 1 }, throwFileSizeLimit: false });
+    // The parser reads `throwFileSizeLimit` here too, though its types name it only for `file()`.
+    const partOptions = { limits: { fileSize: limitBytes + 1, ...FORM_LIMITS }, throwFileSizeLimit: false };
+    const parts = request.parts(partOptions);
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file') {
+        part.file.resume();
+        refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
+      }
+      if (received) {
+        part.file.resume();
+        refuse(400, TWO_FILES);
+      }
+      const key = store.newFileKey();
+      const out = createWriteStream(uploads.pathOf(key));
+      const { counter, bytes } = byteCounter(limitBytes, holdUpTo);
+      try {
+        await pipeline(part.file, counter, out);
+      } catch (error) {
+        part.file.resume();
+        await closed(out);
+        uploads.remove(key);
+        if (error instanceof TooLarge) {
+          tooLarge = true;
+          break;
+        }
+        if (error instanceof OverQuota) refuse(400, OVER_QUOTA);
+        throw error;
+      }
+      const fileName = cleanFileName(part.filename);
+      received = { key, bytes: bytes(), fileName, mimeType: servedType(part.mimetype ?? '', fileName) };
+      // Whatever the framing (declared length or chunks), a cut file is never stored.
+      if (part.file.truncated || received.bytes > limitBytes) {
+        tooLarge = true;
+        break;
+      }
+    }
   } catch (error) {
-    if (isTooLargeError(error)) return sendTooLarge(reply);
+    if (received) uploads.remove(received.key);
+    store.releaseBytes(account.userId, held);
+    if (isRefusal(error)) throw error;
+    if (isFormLimitError(error)) refuse(400, TOO_MANY_PARTS);
     refuse(400, 'The multipart body is malformed.');
   }
-  if (!part) refuse(400, 'The multipart body holds no file part "file".');
-  if (part.fieldname !== 'file') {
-    part.file.resume();
-    refuse(400, `Send the file in the part "file", not "${part.fieldname}".`);
+  if (tooLarge || !received) {
+    if (received) uploads.remove(received.key);
+    store.releaseBytes(account.userId, held);
+    if (tooLarge) return sendTooLarge(reply);
+    refuse(400, 'The multipart body holds no file part "file".');
   }
-
-  const key = state.store.newFileKey();
-  const target = state.uploads.pathOf(key);
-  const { counter, bytes } = byteCounter(limitBytes, quotaBytes - state.store.bytesOf(account));
-  try {
-    await pipeline(part.file, counter, createWriteStream(target));
-  } catch (error) {
-    state.uploads.remove(key);
-    part.file.resume();
-    if (error instanceof TooLarge) return sendTooLarge(reply);
-    if (error instanceof OverQuota) refuse(400, 'Your uploaded files have reached their storage limit. Delete some files and try again.');
-    refuse(400, 'The multipart body is malformed.');
+  // Recorded before what it held is given back, so no other upload sees the bytes as free between.
+  const stored = store.account(account.userId)
+    ? store.addFile({ key: received.key, ownerId: account.userId, fileName: received.fileName, mimeType: received.mimeType, size: received.bytes, isPublic })
+    : null;
+  store.releaseBytes(account.userId, held);
+  if (!stored) {
+    // The account went while its file arrived.
+    uploads.remove(received.key);
+    refuse(401, NOT_SIGNED_IN);
   }
-  // Whatever the framing (declared length or chunks), a cut file is never stored.
-  if (part.file.truncated || bytes() > limitBytes) {
-    state.uploads.remove(key);
-    return sendTooLarge(reply);
-  }
-
-  const fileName = cleanFileName(part.filename);
-  return state.store.addFile({
-    key,
-    ownerId: account.userId,
-    fileName,
-    mimeType: servedType(part.mimetype ?? '', fileName),
-    size: bytes(),
-    isPublic,
-  });
+  return stored;
 }
 
 export function registerUploadRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: UploadRouteOptions): void {
@@ -203,9 +269,12 @@ export function registerUploadRoutes(app: FastifyInstance, state: DevState, doma
     const file = /^[0-9a-f]{32}$/.test(request.params.key) ? state.store.fileByKey(request.params.key) : null;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const disposition = isInlineType(file.mimeType) ? 'inline' : 'attachment';
-    // Uploads are served from the app's own origin: never let one run as a page there.
+    // Uploads are served from the app's own origin: never let one run as a page there. A PDF is the
+    // exception to the sandbox, as the browser's viewer does not run in a sandboxed document; sent
+    // as nothing but a PDF (no sniffing) and with no sources of its own, it is drawn, never run.
+    const policy = file.mimeType === 'application/pdf' ? PDF_POLICY : FILE_POLICY;
     return reply
-      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+      .header('content-security-policy', policy)
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
       .header('cache-control', 'private, max-age=3600')
