@@ -99,7 +99,14 @@ export const FileRow = memo(function FileRow({ file, isSelectMode, checked, onPr
       onPress={inBase ? undefined : () => onPress(file)}
       onDelete={!isSelectMode && onDelete ? () => onDelete(file) : undefined}
       deleteTestID={`box-file-delete-${file.fileId}`}
-      leading={isSelectMode && !inBase ? <SelectBox look={checked ? 'all' : 'none'} /> : null}
+      leading={
+        isSelectMode ? (
+          // Already in the base: a faded check in the box's place, so the rows stay aligned.
+          <View style={inBase ? { opacity: 0.35 } : undefined}>
+            <SelectBox look={checked || inBase ? 'all' : 'none'} />
+          </View>
+        ) : null
+      }
       checked={isSelectMode && !inBase ? checked : undefined}
       indent={indent}
     />
