@@ -79,6 +79,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('kb-empty')).toHaveText('No knowledge bases');
     await shot(page, testInfo, `knowledge-empty-${colorScheme}`);
 
+    // The history drawer of a user without chats, and a search that finds nothing, say which it is.
+    await page.goto('/chat');
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('history-empty')).toHaveText('Nothing here yet');
+    await page.getByTestId('history-search').fill('bread');
+    await expect(page.getByTestId('history-empty')).toHaveText('No results');
+    await shot(page, testInfo, `history-no-results-${colorScheme}`);
+
     await page.goto(`/knowledge/${owner.bases[0].spaceId}?spaceName=Private&fileCount=3`);
     const detail = page.getByTestId('knowledge-detail-screen');
     await expect(detail.getByTestId('not-found')).toBeVisible();

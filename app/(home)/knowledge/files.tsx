@@ -64,7 +64,7 @@ export default function Files() {
         <Pressable
           onPress={addFromBox}
           disabled={uploading}
-          className={`h-12 flex-1 flex-row items-center justify-center gap-2 rounded-full border border-[#2777FF] px-4 ${uploading ? 'opacity-50' : ''}`}
+          className={`h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full border border-[#2777FF] px-3 ${uploading ? 'opacity-50' : ''}`}
           accessibilityRole="button"
           accessibilityState={{ disabled: uploading }}
           testID="kb-files-add"
@@ -77,7 +77,7 @@ export default function Files() {
         <Pressable
           onPress={upload}
           disabled={uploading}
-          className={`h-12 flex-1 flex-row items-center justify-center gap-2 rounded-full bg-[#2777FF] px-4 ${uploading ? 'opacity-50' : ''}`}
+          className={`h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full bg-[#2777FF] px-3 ${uploading ? 'opacity-50' : ''}`}
           accessibilityRole="button"
           accessibilityState={{ disabled: uploading }}
           testID="kb-files-upload"
