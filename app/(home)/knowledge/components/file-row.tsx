@@ -44,7 +44,7 @@ function FileRowView({ fileName, details, testID, onPress, onDelete, deleteTestI
       testID={testID}
     >
       {leading}
-      <View className="h-10 w-10 items-center justify-center rounded-xl bg-neutral-100 dark:bg-neutral-800">
+      <View className="h-10 w-10 items-center justify-center rounded-xl bg-neutral-200 dark:bg-neutral-800">
         <FileKindIcon kind={getFileIcon(fileName)} size={26} />
       </View>
       <View className="min-w-0 flex-1">
