@@ -2,6 +2,7 @@
 // Types are compared by exact text; extensions by the lower-cased text after a name's last ".".
 
 // The type lists live once, beside the file check that uses them.
+import type { FileKind } from '@/core/ui/file-kind-icon';
 import { PDF_TYPES } from '@/core/ui/file-types';
 
 export { ALLOWED_TYPES, KNOWLEDGE_BASE_EXTENSIONS, KNOWLEDGE_BASE_TYPES, PDF_TYPES } from '@/core/ui/file-types';
@@ -24,4 +25,22 @@ export function fileExtension(name: string | undefined): string {
   const text = name ?? '';
   const dot = text.lastIndexOf('.');
   return dot < 0 ? '' : text.slice(dot + 1).toLowerCase();
+}
+
+const KIND_BY_EXTENSION: Readonly<Record<string, FileKind>> = {
+  pdf: 'pdf',
+  csv: 'excel',
+  xls: 'excel',
+  xlsx: 'excel',
+  doc: 'word',
+  docx: 'word',
+  json: 'json',
+  md: 'markdown',
+  markdown: 'markdown',
+  txt: 'text',
+};
+
+/** The kind whose picture an attachment chip draws (pictures are drawn as themselves). */
+export function fileKind(name: string | undefined): FileKind {
+  return KIND_BY_EXTENSION[fileExtension(name)] ?? 'file';
 }

@@ -112,7 +112,7 @@ describe('ChatInput', () => {
 
     expect(sendMessage).not.toHaveBeenCalled();
     expect(trackMessageSent).not.toHaveBeenCalled();
-    expect(toasts).toEqual([{ label: 'Choose a model before sending', variant: 'warning' }]);
+    expect(toasts).toEqual([{ label: 'Select Model', variant: 'warning' }]);
     expect(screen.getByTestId('composer-text').props.value).toBe('Hello');
   });
 

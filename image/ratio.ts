@@ -78,23 +78,6 @@ export function keepCount(count: number, options: readonly number[]): number {
   return options[0];
 }
 
-const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
-
-/** The type a file name's extension stands for; JPEG for anything else. */
-export function mimeTypeForName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-  return MIME_BY_EXTENSION[extension] ?? 'image/jpeg';
-}
-
 /** The scaled copy is JPEG whatever was picked: name and type say so. */
 export function jpegUploadName(name: string): string {
   const dot = name.lastIndexOf('.');

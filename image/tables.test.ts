@@ -13,7 +13,6 @@ import {
   keepCount,
   keepRatio,
   labelToRatioOption,
-  mimeTypeForName,
   ratioOptionsFor,
   RATIO_TO_SIZE,
   sizeForRatio,
@@ -88,17 +87,6 @@ describe('count and ratio choices', () => {
 });
 
 describe('upload types', () => {
-  it.each([
-    ['photo.JPG', 'image/jpeg'],
-    ['a.jpeg', 'image/jpeg'],
-    ['IMG.PNG', 'image/png'],
-    ['x.webp', 'image/webp'],
-    ['x.gif', 'image/gif'],
-    ['x.HEIC', 'image/heic'],
-    ['x.heif', 'image/heif'],
-    ['noextension', 'image/jpeg'],
-    ['archive.tar.bmp', 'image/jpeg'],
-  ])('%s is %s', (name, type) => expect(mimeTypeForName(name)).toBe(type));
   it.each([
     ['IMG.PNG', 'IMG.jpg'],
     ['photo.heic', 'photo.jpg'],

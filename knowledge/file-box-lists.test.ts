@@ -69,4 +69,15 @@ describe('the file box lists', () => {
     expect(rows.map((row) => row.key)).toEqual(['d1', 'f10', 'f12', 'd2', 'e2', 'f30', 'f32', 'f40']);
     expect(boxRows(lists, folders, new Set()).map((row) => row.key)).toEqual(['d1', 'd2', 'f30', 'f32', 'f40']);
   });
+
+  it('adding to a knowledge base: its files stay listed but are never selected, by one file, a folder or Select All', () => {
+    const inBase = new Set([10, 30]);
+    const lists = deriveFileBox(list, folders, true, inBase);
+    expect(lists.eligibleIds).toEqual([12, 32, 40]);
+    expect(lists.loose.map((f) => f.fileId)).toEqual([30, 32, 40]);
+    const folder = boxRows(lists, folders, new Set([1])).find((row) => row.key === 'd1');
+    expect(folder).toMatchObject({ fileIds: [12] });
+    expect([...toggleAll(new Set(), lists.eligibleIds)]).toEqual([12, 32, 40]);
+    expect(deriveFileBox(list, folders, false, inBase).eligibleIds).toContain(10);
+  });
 });

@@ -12,15 +12,24 @@ export interface FileBoxLists {
   loose: UserFile[];
   /** Eligible files per listed folder. */
   byFolder: Map<number, UserFile[]>;
+  /** Files already in the knowledge base being filled: shown, marked, never selected. */
+  taken: ReadonlySet<number>;
 }
 
 const EMPTY: UserFile[] = [];
+const NONE: ReadonlySet<number> = new Set();
 
 export function isEligibleForKb(file: UserFile): boolean {
   return KNOWLEDGE_BASE_EXTENSIONS.includes(getFileExt(file.fileName));
 }
 
-export function deriveFileBox(list: readonly UserFile[], folders: readonly FileFolder[], selectMode: boolean): FileBoxLists {
+export function deriveFileBox(
+  list: readonly UserFile[],
+  folders: readonly FileFolder[],
+  selectMode: boolean,
+  inBase: ReadonlySet<number> = NONE,
+): FileBoxLists {
+  const taken = selectMode ? inBase : NONE;
   const byFolder = new Map<number, UserFile[]>();
   for (const folder of folders) byFolder.set(folder.folderId, []);
   const eligible: UserFile[] = [];
@@ -29,12 +38,12 @@ export function deriveFileBox(list: readonly UserFile[], folders: readonly FileF
   for (const file of list) {
     if (selectMode && !isEligibleForKb(file)) continue;
     eligible.push(file);
-    eligibleIds.push(file.fileId);
+    if (!taken.has(file.fileId)) eligibleIds.push(file.fileId);
     const folderFiles = file.folderId ? byFolder.get(file.folderId) : undefined;
     if (folderFiles) folderFiles.push(file);
     else loose.push(file);
   }
-  return { eligible, eligibleIds, loose, byFolder };
+  return { eligible, eligibleIds, loose, byFolder, taken };
 }
 
 export function folderFiles(lists: FileBoxLists, folderId: number): UserFile[] {
@@ -88,7 +97,8 @@ export function boxRows(lists: FileBoxLists, folders: readonly FileFolder[], exp
   for (const folder of folders) {
     const files = folderFiles(lists, folder.folderId);
     const open = expanded.has(folder.folderId);
-    rows.push({ type: 'folder', key: `d${folder.folderId}`, folder, fileIds: files.map((file) => file.fileId), expanded: open });
+    const fileIds = files.filter((file) => !lists.taken.has(file.fileId)).map((file) => file.fileId);
+    rows.push({ type: 'folder', key: `d${folder.folderId}`, folder, fileIds, expanded: open });
     if (!open) continue;
     if (files.length === 0) rows.push({ type: 'folderEmpty', key: `e${folder.folderId}` });
     files.forEach((file, index) => rows.push({ type: 'folderFile', key: `f${file.fileId}`, file, last: index === files.length - 1 }));

@@ -1,11 +1,12 @@
 // File names, kinds and sizes as the knowledge-base screens show them, and the preview's address.
 import { config } from '@/core/config';
+import type { FileKind } from '@/core/ui/file-kind-icon';
 import { isWebAddress } from '@/core/ui/web-address';
 
 export const PDF_MAX = 104_857_600;
 export const OTHER_MAX = 10_485_760;
 
-export type FileKind = 'pdf' | 'word' | 'excel' | 'json' | 'markdown' | 'text' | 'image' | 'file';
+export type { FileKind };
 
 const KIND_BY_EXTENSION: Record<string, FileKind> = {
   pdf: 'pdf',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { render } from '@testing-library/react-native';
 
-import { getKbIcon, ICON_CATEGORIES, ICON_MAP } from './kb-icons';
+import { getKbIcon, ICON_CATEGORIES, ICON_MAP, kbColor } from './kb-icons';
 
 describe('the knowledge-base icons', () => {
   it('maps the 32 picker icons and Plus, Inbox and MessageSquare', () => {
@@ -22,4 +22,15 @@ describe('the knowledge-base icons', () => {
     'a key %p (%s) draws the document icon',
     (key, _why) => expect(getKbIcon(key)).toBe(ICON_MAP.FileText),
   );
+
+  it.each([
+    ['#3b82f6', '#3b82f6'],
+    ['#ABCDEF', '#ABCDEF'],
+    ['url(/some/path)', '#a1a1aa'],
+    ['#fff', '#a1a1aa'],
+    ['red', '#a1a1aa'],
+    ['#3b82f6;background:url(/x)', '#a1a1aa'],
+    ['', '#a1a1aa'],
+    [undefined, '#a1a1aa'],
+  ])('draws the colour %p as %s', (value, drawn) => expect(kbColor(value)).toBe(drawn));
 });

@@ -43,6 +43,16 @@ export const ICON_COLORS = ['#a1a1aa', '#6366f1', '#22c55e', '#f97316', '#3b82f6
 export const DEFAULT_KB_COLOR = ICON_COLORS[0];
 export const DEFAULT_KB_ICON = 'HeartPulse';
 
+const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
+
+/**
+ * A record's colour as drawn: "#" and six hex digits, else the default. Any other value could be a
+ * paint such as url(...), which the web target would fetch.
+ */
+export function kbColor(value: string | null | undefined): string {
+  return typeof value === 'string' && HEX_COLOR.test(value) ? value : DEFAULT_KB_COLOR;
+}
+
 export interface IconCategory {
   labelKey: string;
   icons: string[];

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { HeroUINativeProvider } from 'heroui-native/provider';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/core/i18n';
@@ -19,6 +19,7 @@ const mockRequests = {
   fetchKnowledgeFileList: jest.fn(),
   fetchDeleteKnowledge: jest.fn(),
   fetchUpdateKnowledge: jest.fn(),
+  fetchKnowledgeList: jest.fn(),
 };
 jest.mock('@/knowledge/requests', () => new Proxy({}, { get: (_target, key: string) => (...args: unknown[]) => (mockRequests as Record<string, jest.Mock>)[key](...args) }));
 
@@ -41,6 +42,7 @@ beforeEach(() => {
   mockRequests.fetchKnowledgeSessionList.mockResolvedValue({ list: [] });
   mockRequests.fetchKnowledgeFileList.mockResolvedValue({ list: [], total: 4 });
   mockRequests.fetchUpdateKnowledge.mockResolvedValue(null);
+  mockRequests.fetchKnowledgeList.mockResolvedValue({ list: [{ spaceId: 5, spaceName: 'Papers', color: '#6366f1', icon: 'BookOpen', description: '', fileCount: 4 }] });
   mockPush.mockReset();
 });
 
@@ -57,15 +59,27 @@ describe('KnowledgeDetail', () => {
     expect(mockRequests.fetchKnowledgeFileList).toHaveBeenCalledWith({ spaceId: 5 });
   });
 
-  it.each(['abc', '0', '-3', undefined])('an id %p fetches nothing and shows the route\'s count', async (id) => {
+  it.each(['abc', '0', '-3', undefined])('an id %p fetches nothing and says the base is not found, with a way back', async (id) => {
     mockParams = { id, spaceName: 'Broken', fileCount: '2' };
     render(<KnowledgeDetail />, { wrapper: Providers });
-    expect(await screen.findByTestId('detail-no-sessions')).toBeTruthy();
-    expect(screen.getByText('Files (2)')).toBeTruthy();
+    expect(await screen.findByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Broken')).toBeNull();
+    expect(screen.queryByText('Files (2)')).toBeNull();
+    expect(screen.queryByTestId('detail-new-chat')).toBeNull();
+    expect(screen.getByTestId('detail-back')).toBeTruthy();
     await waitFor(() => expect(mockRequests.fetchKnowledgeSessionList).not.toHaveBeenCalled());
     expect(mockRequests.fetchKnowledgeFileList).not.toHaveBeenCalled();
-    // The chat it opens gets the id as it came; that screen sends nothing for it either.
-    fireEvent.press(screen.getByTestId('detail-new-chat'));
-    expect(mockPush).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/knowledge/chat' }));
+  });
+
+  it.each([
+    ['a base missing from the user\'s own list', () => mockRequests.fetchKnowledgeList.mockResolvedValue({ list: [] })],
+    ['a base the server refuses', () => mockRequests.fetchKnowledgeSessionList.mockRejectedValue({ code: 404, data: null, message: 'There is no such knowledge base.' })],
+  ])('%s is not found: no title, count or new chat from the address', async (_case, arrange) => {
+    arrange();
+    mockParams = { id: '5', spaceName: 'Someone else\'s', fileCount: '3' };
+    render(<KnowledgeDetail />, { wrapper: Providers });
+    expect(await screen.findByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByText('Files (3)')).toBeNull();
+    expect(screen.queryByTestId('detail-new-chat')).toBeNull();
   });
 });

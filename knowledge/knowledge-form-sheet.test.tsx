@@ -107,14 +107,27 @@ describe('KnowledgeFormSheet', () => {
     expect(screen.getByText('Edit Knowledge Base')).toBeTruthy();
     expect(screen.getByTestId('kb-form-counter')).toHaveTextContent('5 / 32');
     fireEvent.changeText(screen.getByTestId('kb-form-name'), 'Notes 2');
-    // The counter follows the shown copy, which changes only when editing ends.
-    expect(screen.getByTestId('kb-form-counter')).toHaveTextContent('5 / 32');
+    // The counter follows the name while it is typed.
+    expect(screen.getByTestId('kb-form-counter')).toHaveTextContent('7 / 32');
     await act(async () => fireEvent.press(screen.getByTestId('kb-form-done')));
     expect(mockUpdate).toHaveBeenCalledWith({ spaceId: 9, spaceName: 'Notes 2', color: '#3b82f6', icon: 'Inbox' });
     expect(Object.keys(mockUpdate.mock.calls[0][0] as object)[0]).toBe('spaceId');
     fireEvent.press(screen.getByTestId('reopen'));
     // The next opening fills from the record again.
     expect(screen.getByTestId('kb-form-name').props.value).toBe('Notes');
+  });
+
+  it('counts the name as the 32 limit does, so a full name with emoji shows 32 / 32', () => {
+    render(<Harness />, { wrapper: Providers });
+    const full = '\u{1F4DA}'.repeat(16);
+    expect(screen.getByTestId('kb-form-name').props.maxLength).toBe(32);
+    fireEvent.changeText(screen.getByTestId('kb-form-name'), full);
+    expect(screen.getByTestId('kb-form-counter')).toHaveTextContent('32 / 32');
+  });
+
+  it('draws a record colour that is not "#" and six hex digits as the default colour', () => {
+    render(<Harness initialData={{ spaceId: 9, spaceName: 'Notes', color: 'url(/some/path)', icon: 'Inbox' }} />, { wrapper: Providers });
+    expect(screen.getByTestId('kb-form-done-text')).toHaveStyle({ color: '#a1a1aa' });
   });
 
   it('a failed save keeps the sheet open with its values, and only one save runs at a time', async () => {

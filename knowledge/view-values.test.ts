@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { cardLine, cardRows, fileBoxCount, kbFileCount } from './view-values';
+import { cardLine, cardRows, fileBoxCount, kbFileCount, plainPreview } from './view-values';
 
 describe('the knowledge screens\' values', () => {
   it.each([
@@ -30,4 +30,15 @@ describe('the knowledge screens\' values', () => {
     ]);
     expect(cardRows([])).toEqual([]);
   });
+
+  it.each([
+    ['plain text stays', 'You get 25 days.', 'You get 25 days.'],
+    ['a heading and bold', '## Leave policy\n**You** get *25* days.', 'Leave policy You get 25 days.'],
+    ['a list and a link', '- see [the policy](https://x.test/p)\n- ask HR', 'see the policy ask HR'],
+    ['inline code and a fence', 'Run `npm test`:\n```sh\nnpm test\n```', 'Run npm test: npm test'],
+    ['a table', '| a | b |\n|---|:-:|\n| 1 | 2 |', 'a b 1 2'],
+    ['a quote and maths', '> note $x^2$', 'note x^2'],
+    ['snake_case words are kept', 'file_name and __init__', 'file_name and init'],
+    ['nothing', undefined, ''],
+  ])('a session preview drops markdown: %s', (_case, text, line) => expect(plainPreview(text)).toBe(line));
 });

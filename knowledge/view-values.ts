@@ -19,6 +19,28 @@ export function cardLine(item: Pick<KnowledgeBase, 'description' | 'fileCount'>,
   return item.description ? item.description : `${item.fileCount ?? 0} ${unit}`;
 }
 
+// Markdown marks a one-line preview drops, in order: fences, images and links (their text kept),
+// line starts (headings, quotes, list bullets, table rules), then emphasis, code and maths marks.
+const PREVIEW_RULES: readonly (readonly [RegExp, string])[] = [
+  [/```[^\n]*\n?/g, ' '],
+  [/!\[([^\]]*)\]\([^)]*\)/g, '$1'],
+  [/\[([^\]]*)\]\([^)]*\)/g, '$1'],
+  [/^[ \t]*(?:#{1,6}[ \t]+|>[ \t]?|[-*+][ \t]+|\d+[.)][ \t]+)/gm, ''],
+  [/^[ \t]*\|?[ \t:|-]*-[ \t:|-]*$/gm, ' '],
+  [/\|/g, ' '],
+  [/(\*\*|__|~~|\*|`|\$\$|\$)/g, ''],
+  [/(^|\s)_(\S)/g, '$1$2'],
+  [/(\S)_(\s|$)/g, '$1$2'],
+  [/\s+/g, ' '],
+];
+
+/** An answer's text as one plain line for a list preview. */
+export function plainPreview(markdown: string | null | undefined): string {
+  let text = markdown ?? '';
+  for (const [pattern, replacement] of PREVIEW_RULES) text = text.replace(pattern, replacement);
+  return text.trim();
+}
+
 /** Pairs from the start of the list; a last single card gets an empty second cell. */
 export function cardRows<T>(items: readonly T[]): [T, T | null][] {
   const rows: [T, T | null][] = [];

@@ -232,8 +232,6 @@ const ar: TextCatalogue = {
     thinkAlreadyTooltip: 'هذا النموذج يفكر بعمق دائمًا',
     confirm: 'تأكيد',
     waitForUpload: 'الرجاء الانتظار حتى يكتمل رفع الملف',
-    chooseModelFirst: 'اختر نموذجا قبل الإرسال',
-    scrollToBottom: 'انتقل إلى أحدث رسالة',
     voice: {
       listening: 'أستمع إليك، تحدث الآن',
       releaseToCancel: 'حرر للإلغاء',

@@ -1,5 +1,6 @@
 import { checkCatalogue, checkCatalogues, flattenCatalogue, formatFailure, LOCALE_RULES, type CatalogueRule } from './checker';
 import en from './en';
+import { KEY_TREE } from './key-tree';
 import { LIST_SIZES } from './locale-rules';
 import { catalogues } from './index';
 import { TEXT_NAMESPACES, type TextCatalogue } from './types';
@@ -39,14 +40,15 @@ describe('interface-text catalogues', () => {
     expect(failures).toEqual([]);
   });
 
-  it('English holds the whole key tree: 607 keys in 15 namespaces, chat.voice last in chat', () => {
+  it('English holds the whole key tree: 605 keys in 15 namespaces, chat.voice last in chat', () => {
     const keys = flattenCatalogue(en).entries.map(([key]) => key);
-    expect(keys).toHaveLength(607);
+    expect(keys).toHaveLength(605);
+    expect(keys).toEqual(Object.entries(KEY_TREE).flatMap(([ns, list]) => list.map((key) => `${ns}.${key}`)));
     expect(Object.keys(en)).toEqual([...TEXT_NAMESPACES]);
     const sizes = Object.fromEntries(TEXT_NAMESPACES.map((ns) => [ns, keys.filter((k) => k.startsWith(`${ns}.`)).length]));
     expect(sizes).toEqual({
       auth: 132,
-      chat: 106,
+      chat: 104,
       chatHistory: 15,
       locales: 113,
       common: 37,
@@ -87,6 +89,11 @@ describe('interface-text catalogues', () => {
     ['a dropped placeholder', 'en', (t) => setText(t, 'settings.downloading', 'Downloading'), 'settings.downloading', 'placeholders'],
     ['a missing key', 'zh-CN', (t) => removeKey(t, 'chat.voice.send'), 'chat.voice.send', 'missing-key'],
     ['an added key', 'zh-CN', (t) => setText(t, 'common.showMore', '显示更多'), 'common.showMore', 'extra-key'],
+    ['a key English adds to the tree', 'en', (t) => setText(t, 'chat.scrollToBottom', 'Scroll to the latest message'), 'chat.scrollToBottom', 'extra-key'],
+    ['a Hong Kong text made the Taiwanese one', 'zh-HK', (t) => setText(t, 'auth.privacyPolicy', catalogues['zh-TW'].auth.privacyPolicy as string), '(catalogue)', 'sibling'],
+    ['"AI" in a tenth Russian text', 'ru', (t) => setText(t, 'chat.intelligentOptimizeInputDesc', 'Нажмите Tab, чтобы AI улучшил ваш запрос'), '(catalogue)', 'count'],
+    ['a capitalised "Вы" inside a Russian sentence', 'ru', (t) => setText(t, 'settings.alreadyLatest', 'У Вас установлена последняя версия'), 'settings.alreadyLatest', 'forbidden'],
+    ['a Russian text no longer opening with "Вы"', 'ru', (t) => setText(t, 'auth.logoutSuccess', 'Выход выполнен'), '(catalogue)', 'count'],
     ['two keys out of order', 'zh-CN', (t) => swapKeys(t, 'auth', 'login', 'register'), 'auth.register', 'key-order'],
     ['a non-ASCII digit', 'zh-CN', (t) => setText(t, 'auth.passwordLength', '密码长度为６-20个字符'), 'auth.passwordLength', 'digits'],
     ['a misspelt product word', 'zh-CN', (t) => setText(t, 'chat.chatWith', '与 Quorvan 对话'), 'chat.chatWith', 'product-word'],

@@ -1,143 +1,20 @@
-import { INTERFACE_OWN_NAMES } from '../core/i18n/own-names';
+import { INTERFACE_OWN_NAMES } from './own-names';
 import { FURTHER_LOCALE_RULES } from './locale-rules';
+import { KEY_TREE } from './key-tree';
+import type { CatalogueFailure, CatalogueRule, LineBreakPlace, LocaleRules, Needle, Sibling } from './rule-types';
 import { TEXT_NAMESPACES, type TextCatalogue } from './types';
 
-/** One broken rule in one text (or in the tree, where `key` names the place). */
-export interface CatalogueFailure {
-  locale: string;
-  key: string;
-  rule: CatalogueRule;
-  detail: string;
-}
-
-export type CatalogueRule =
-  | 'tree'
-  | 'missing-key'
-  | 'extra-key'
-  | 'key-order'
-  | 'empty-text'
-  | 'placeholders'
-  | 'stray-brace'
-  | 'blanks'
-  | 'line-breaks'
-  | 'edge-blanks'
-  | 'digits'
-  | 'product-word'
-  | 'brand-word'
-  | 'outside-names'
-  | 'shared-text'
-  | 'symbols'
-  | 'joined-texts'
-  | 'language-names'
-  | 'numbers'
-  | 'normal-form'
-  | 'invisible'
-  | 'same-as-english'
-  | 'fixture'
-  | 'unit'
-  | 'only-in'
-  | 'forbidden'
-  | 'own-name'
-  | 'full-stop'
-  | 'ellipsis'
-  | 'count'
-  | 'paired-marks'
-  | 'sibling'
-  | 'locale-rules';
-
-/** Where a text must hold exactly one line break: somewhere inside it, or as its last character. */
-export type LineBreakPlace = 'inside' | 'end';
-
-/** The rules that differ from one language to the next. A new catalogue adds its row here. */
-export interface LocaleRules {
-  /** The only texts with a line break, each with exactly one. */
-  lineBreaks: Readonly<Record<string, LineBreakPlace>>;
-  /** The only texts that begin with a blank. */
-  leadingBlank: readonly string[];
-  /** The only texts that end with a blank. */
-  trailingBlank: readonly string[];
-  /** Number tables that replace the common ones below, for keys this language writes otherwise. */
-  numbers?: Readonly<Record<string, readonly string[]>>;
-  /** Texts allowed to hold digits other than 0 to 9. */
-  nativeDigits?: readonly string[];
-  /** English alone names the brand word in the empty knowledge-base chat's prompt. */
-  brandInAskKb?: boolean;
-  /** Every text equal to the English one, and how many there are (a guard against a slip in the list). */
-  sameAsEnglish?: { readonly size: number; readonly keys: readonly string[] };
-  /** Texts the language's description quotes whole. */
-  fixtures?: Readonly<Record<string, string>>;
-  /** Excerpts the language's description quotes from a text. */
-  contains?: Readonly<Record<string, readonly string[]>>;
-  /** The megabyte's word after a size, and the texts where it follows the number with no blank. */
-  unit?: { readonly word: string; readonly joined: readonly string[] };
-  /** Marks or words allowed only in these texts; each of them holds it. */
-  onlyIn?: readonly OnlyIn[];
-  /** Marks or words no text may hold (but the listed ones). */
-  forbidden?: readonly Forbidden[];
-  /** The catalogue's name for its own language where it is not the interface list's own name. */
-  ownName?: string;
-  /** Texts allowed to hold U+200C, each of them at least once. */
-  nonJoiner?: readonly string[];
-  /** The exact set of texts that end in a full stop (`mark`, "." by default; an ellipsis is no full stop). */
-  fullStop?: { readonly mark?: string; readonly keys: readonly string[] };
-  /** The exact set of texts that hold a three-dot ellipsis. */
-  ellipsis?: readonly string[];
-  /** Counts the language's description states. */
-  counts?: readonly Count[];
-  /** Closing marks that an opening mark announces in the same text ("¿" before "?"), and the texts that open one and close none. */
-  pairedMarks?: {
-    readonly pairs: readonly (readonly [open: string, close: string])[];
-    readonly openOnly: readonly (readonly [key: string, open: string])[];
-  };
-  /** Another catalogue of the same language, and how the two relate. */
-  sibling?: Sibling;
-  /** The mark that ends every text whose English text is a question. */
-  questionMark?: string;
-}
-
-/** Two catalogues of one language: what they share and where they must part. */
-export interface Sibling {
-  locale: string;
-  /** Namespaces whose texts are the same in both. */
-  equalNamespaces?: readonly string[];
-  /** Texts that are the same in both. */
-  equalKeys?: readonly string[];
-  /** Texts that must differ. */
-  differ?: readonly string[];
-  /** Texts that hold `here` in this catalogue and `there` in the other. */
-  holds?: readonly { keys: readonly string[]; here: Needle; there: Needle }[];
-  /** How many texts differ, per namespace (namespaces left out must not differ). */
-  differences?: Readonly<Record<string, number>>;
-}
-
-/** A mark or word, as a literal text or a pattern (patterns carry the `u` flag and no `g`). */
-export type Needle = string | RegExp;
-
-export interface OnlyIn {
-  find: Needle;
-  keys: readonly string[];
-  /** Only texts whose key begins so are looked at. */
-  within?: string;
-  /** Texts whose key begins so are left out. */
-  outside?: string;
-  /** What the rule is about, for the failure. */
-  note?: string;
-}
-
-export interface Forbidden {
-  find: Needle;
-  /** The texts that may hold it all the same. */
-  except?: readonly string[];
-  note?: string;
-}
-
-/** A count of texts holding `find` (`texts`), or of its occurrences over the catalogue (`times`). */
-export interface Count {
-  find: Needle;
-  texts?: number;
-  times?: number;
-  note?: string;
-}
+export type {
+  CatalogueFailure,
+  CatalogueRule,
+  Count,
+  Forbidden,
+  LineBreakPlace,
+  LocaleRules,
+  Needle,
+  OnlyIn,
+  Sibling,
+} from './rule-types';
 
 const GREETING_AND_TITLE_BREAKS: Readonly<Record<string, LineBreakPlace>> = {
   'chat.goodMorning': 'inside',
@@ -172,7 +49,15 @@ export const LOCALE_RULES: Readonly<Record<string, LocaleRules>> = {
   },
   'zh-CN': { ...CHINESE_ROW, ownName: '中文（简体）' },
   'zh-TW': { ...CHINESE_ROW, ownName: '中文（繁體-台灣）' },
-  'zh-HK': { ...CHINESE_ROW, ownName: '中文（繁體-香港）' },
+  'zh-HK': {
+    ...CHINESE_ROW,
+    ownName: '中文（繁體-香港）',
+    // 79 texts in all: e-mail, language names, regional words, Cantonese forms.
+    sibling: {
+      locale: 'zh-TW',
+      differences: { auth: 32, chat: 13, chatHistory: 3, locales: 14, common: 2, knowledge: 3, aiVideo: 1, image: 1, settings: 6, onboarding: 3, guide: 1 },
+    },
+  },
   ...FURTHER_LOCALE_RULES,
 };
 
@@ -322,13 +207,14 @@ function nearMisses(text: string, word: string): string[] {
   );
 }
 
-/** Checks one catalogue against the English one, which fixes the key tree and its order. */
+/** Checks one catalogue against the key tree and the English texts. */
 export function checkCatalogue(
   locale: string,
   catalogue: unknown,
   english: TextCatalogue,
   localeRules: Readonly<Record<string, LocaleRules>> = LOCALE_RULES,
   others: Readonly<Partial<Record<string, unknown>>> = {},
+  tree: Readonly<Record<string, readonly string[]>> = KEY_TREE,
 ): CatalogueFailure[] {
   const failures: CatalogueFailure[] = [];
   const fail = (key: string, rule: CatalogueRule, detail: string) => failures.push({ locale, key, rule, detail });
@@ -346,13 +232,15 @@ export function checkCatalogue(
   const englishText = new Map(englishEntries);
   const texts = new Map(entries);
 
-  const englishKeys = englishEntries.map(([key]) => key);
-  for (const key of englishKeys) if (!texts.has(key)) fail(key, 'missing-key', 'the English catalogue has this key');
-  for (const [key] of entries) if (!englishText.has(key)) fail(key, 'extra-key', 'the English catalogue has no such key');
-  const ours = entries.map(([key]) => key).filter((key) => englishText.has(key));
-  const theirs = englishKeys.filter((key) => texts.has(key));
+  // The tree, not English, decides which keys exist: English may not add one either.
+  const treeKeys = Object.entries(tree).flatMap(([namespace, keys]) => keys.map((key) => `${namespace}.${key}`));
+  const inTree = new Set(treeKeys);
+  for (const key of treeKeys) if (!texts.has(key)) fail(key, 'missing-key', 'the key tree has this key');
+  for (const [key] of entries) if (!inTree.has(key)) fail(key, 'extra-key', 'the key tree has no such key');
+  const ours = entries.map(([key]) => key).filter((key) => inTree.has(key));
+  const theirs = treeKeys.filter((key) => texts.has(key));
   const at = ours.findIndex((key, i) => key !== theirs[i]);
-  if (at >= 0) fail(ours[at], 'key-order', `stands where English has ${theirs[at]}`);
+  if (at >= 0) fail(ours[at], 'key-order', `stands where the key tree has ${theirs[at]}`);
 
   for (const [key, text] of entries) {
     if (text.trim() === '') fail(key, 'empty-text', 'the text is empty or blank');

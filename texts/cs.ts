@@ -233,8 +233,6 @@ const cs: TextCatalogue = {
     thinkAlreadyTooltip: 'Tento model vždy přemýšlí do hloubky',
     confirm: 'Potvrdit',
     waitForUpload: 'Počkejte prosím, až se soubor nahraje',
-    chooseModelFirst: 'Před odesláním vyberte model',
-    scrollToBottom: 'Přejít na nejnovější zprávu',
     voice: {
       listening: 'Poslouchám, mluvte prosím',
       releaseToCancel: 'Uvolněte pro zrušení',

@@ -233,8 +233,6 @@ const de: TextCatalogue = {
     thinkAlreadyTooltip: 'Dieses Modell denkt immer gründlich nach',
     confirm: 'Bestätigen',
     waitForUpload: 'Bitte warten Sie, bis der Upload abgeschlossen ist',
-    chooseModelFirst: 'Wählen Sie vor dem Senden ein Modell',
-    scrollToBottom: 'Zur neuesten Nachricht scrollen',
     voice: {
       listening: 'Hört zu, bitte sprechen Sie',
       releaseToCancel: 'Loslassen zum Abbrechen',

@@ -234,8 +234,6 @@ const en: TextCatalogue = {
     thinkAlreadyTooltip: 'This model always thinks deeply',
     confirm: 'Confirm',
     waitForUpload: 'Please wait for the file upload to complete',
-    chooseModelFirst: 'Choose a model before sending',
-    scrollToBottom: 'Scroll to the latest message',
     voice: {
       listening: 'Listening, please speak',
       releaseToCancel: 'Release to cancel',

@@ -232,8 +232,6 @@ const es419: TextCatalogue = {
     thinkAlreadyTooltip: 'Este modelo siempre piensa en profundidad',
     confirm: 'Confirmar',
     waitForUpload: 'Esperá a que termine de subirse el archivo',
-    chooseModelFirst: 'Elegí un modelo antes de enviar',
-    scrollToBottom: 'Ir al último mensaje',
     voice: {
       listening: 'Escuchando, hablá ahora',
       releaseToCancel: 'Soltá para cancelar',

@@ -233,8 +233,6 @@ const es: TextCatalogue = {
     thinkAlreadyTooltip: 'Este modelo siempre piensa en profundidad',
     confirm: 'Confirmar',
     waitForUpload: 'Espera a que termine de subirse el archivo',
-    chooseModelFirst: 'Elige un modelo antes de enviar',
-    scrollToBottom: 'Ir al último mensaje',
     voice: {
       listening: 'Escuchando, habla ahora',
       releaseToCancel: 'Suelta para cancelar',

@@ -233,8 +233,6 @@ const fa: TextCatalogue = {
     thinkAlreadyTooltip: 'این مدل همیشه عمیق فکر می کند',
     confirm: 'تایید',
     waitForUpload: 'لطفا منتظر بمانید تا آپلود فایل کامل شود',
-    chooseModelFirst: 'پیش از ارسال یک مدل انتخاب کنید',
-    scrollToBottom: 'رفتن به آخرین پیام',
     voice: {
       listening: 'در حال شنیدن، لطفا صحبت کنید',
       releaseToCancel: 'برای لغو رها کنید',

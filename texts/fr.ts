@@ -233,8 +233,6 @@ const fr: TextCatalogue = {
     thinkAlreadyTooltip: 'Ce modèle réfléchit toujours en profondeur',
     confirm: 'Confirmer',
     waitForUpload: 'Veuillez attendre la fin du téléchargement du fichier',
-    chooseModelFirst: 'Choisissez un modèle avant l\'envoi',
-    scrollToBottom: 'Aller au dernier message',
     voice: {
       listening: 'À votre écoute, parlez',
       releaseToCancel: 'Relâchez pour annuler',

@@ -233,8 +233,6 @@ const hi: TextCatalogue = {
     thinkAlreadyTooltip: 'यह मॉडल हमेशा गहराई से सोचता है',
     confirm: 'पुष्टि करें',
     waitForUpload: 'कृपया फ़ाइल अपलोड पूरा होने तक प्रतीक्षा करें',
-    chooseModelFirst: 'भेजने से पहले एक मॉडल चुनें',
-    scrollToBottom: 'नवीनतम संदेश पर जाएँ',
     voice: {
       listening: 'मैं सुन रहा हूँ, कृपया बोलें',
       releaseToCancel: 'रद्द करने के लिए छोड़ें',

@@ -232,8 +232,6 @@ const id: TextCatalogue = {
     thinkAlreadyTooltip: 'Model ini selalu berpikir mendalam',
     confirm: 'Konfirmasi',
     waitForUpload: 'Harap tunggu hingga file selesai diunggah',
-    chooseModelFirst: 'Pilih model sebelum mengirim',
-    scrollToBottom: 'Gulir ke pesan terbaru',
     voice: {
       listening: 'Mendengarkan, silakan bicara',
       releaseToCancel: 'Lepaskan untuk membatalkan',

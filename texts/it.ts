@@ -233,8 +233,6 @@ const it: TextCatalogue = {
     thinkAlreadyTooltip: 'Questo modello pensa sempre in profondità',
     confirm: 'Conferma',
     waitForUpload: 'Attendere il completamento del caricamento del file',
-    chooseModelFirst: 'Scegli un modello prima di inviare',
-    scrollToBottom: 'Vai al messaggio più recente',
     voice: {
       listening: 'In ascolto, parla pure',
       releaseToCancel: 'Rilascia per annullare',

@@ -232,8 +232,6 @@ const ja: TextCatalogue = {
     thinkAlreadyTooltip: 'このモデルは常に深く思考します',
     confirm: '確認',
     waitForUpload: 'ファイルのアップロード完了をお待ちください',
-    chooseModelFirst: '送信の前にモデルを選択',
-    scrollToBottom: '最新のメッセージへスクロール',
     voice: {
       listening: '聞き取り中です。お話しください',
       releaseToCancel: '離してキャンセル',

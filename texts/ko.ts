@@ -232,8 +232,6 @@ const ko: TextCatalogue = {
     thinkAlreadyTooltip: '이 모델은 항상 깊이 생각합니다',
     confirm: '확인',
     waitForUpload: '파일 업로드가 완료될 때까지 기다려주세요',
-    chooseModelFirst: '보내기 전에 모델을 선택하세요',
-    scrollToBottom: '최신 메시지로 스크롤',
     voice: {
       listening: '듣고 있습니다. 말씀해주세요',
       releaseToCancel: '손을 떼서 취소',

@@ -1,4 +1,4 @@
-import type { LineBreakPlace, LocaleRules } from './checker';
+import type { LineBreakPlace, LocaleRules } from './rule-types';
 import en from './en';
 
 // The rows of the catalogues beyond English and Chinese. Fixtures are the texts each language's
@@ -2494,6 +2494,13 @@ function latinBesides(allowed: readonly string[]): RegExp {
   return new RegExp(`(?<![{A-Za-z])(?!(?:${allowed.join('|')})(?![A-Za-z]))[A-Za-z]+`, 'u');
 }
 
+// The formal pronoun and its possessive, after their first letter.
+const RU_YOU = '(?:ы|ас|ам|ами|аш|аша|аше|аши|ашего|ашей|ашему|ашим|ашими|ашу|аших|ашем)(?!\\p{L})';
+const RU_YOU_LOWER = new RegExp(`(?<!\\p{L})в${RU_YOU}`, 'u');
+const RU_YOU_OPENING = new RegExp(`^В${RU_YOU}`, 'u');
+// Capitalised only as the first word of a text.
+const RU_YOU_INSIDE = new RegExp(`(?<=.)(?<!\\p{L})В${RU_YOU}`, 'su');
+
 const ru: LocaleRules = {
   lineBreaks: { ...GREETINGS, ...TITLE, ...UNREAD_BREAKS },
   leadingBlank: ['auth.lossAnonymousIdentifier', 'auth.idTokenDesc'],
@@ -2662,6 +2669,7 @@ const ru: LocaleRules = {
     { find: /["\u201C\u201D\u201E\u00AB\u00BB\u2018\u2019]/u, note: 'a quotation mark' },
     { find: /(?<!\p{L})(?:ты|тебя|тебе|тобой|твой|твоя|твое|твои|твоего|твоей)(?!\p{L})/iu, note: 'the familiar "ты"' },
     { find: / [?!:%]/u, note: 'a blank before "?", "!", ":" or "%"' },
+    { find: RU_YOU_INSIDE, note: 'a capitalised "Вы" form after the first word' },
   ],
   fullStop: { keys: FS9 },
   ellipsis: ENGLISH_ELLIPSES,
@@ -2669,6 +2677,9 @@ const ru: LocaleRules = {
     { find: /\?\s*$/u, texts: 12, note: 'a closing "?"' },
     { find: /^Пожалуйста,/u, texts: 14, note: 'an opening "Пожалуйста,"' },
     { find: /пожалуйста/iu, texts: 20, note: '"пожалуйста"' },
+    { ...ASCII_AI, texts: 9 },
+    { find: RU_YOU_LOWER, texts: 16, times: 20, note: 'the lower-case "вы" forms' },
+    { find: RU_YOU_OPENING, texts: 7, note: 'a text opening with a capitalised "Вы" form' },
   ],
 };
 
@@ -3013,7 +3024,7 @@ const vi: LocaleRules = {
     { find: /(?<!\p{L})Đang(?!\p{L})/u, texts: 13, note: '"Đang"' },
     { find: /tập tin/iu, texts: 23, note: '"tập tin"' },
     { find: /cơ sở kiến thức/iu, texts: 12, note: '"cơ sở kiến thức"' },
-    { find: /[\p{L}\p{Nd}]$/u, texts: 560, note: 'a text ending in a letter or digit' },
+    { find: /[\p{L}\p{Nd}]$/u, texts: 558, note: 'a text ending in a letter or digit' },
   ],
 };
 

@@ -232,8 +232,6 @@ const nl: TextCatalogue = {
     thinkAlreadyTooltip: 'Dit model denkt altijd diep na',
     confirm: 'Bevestigen',
     waitForUpload: 'Wacht tot het uploaden van het bestand klaar is',
-    chooseModelFirst: 'Kies eerst een model om te versturen',
-    scrollToBottom: 'Naar het nieuwste bericht scrollen',
     voice: {
       listening: 'Ik luister, spreek alstublieft',
       releaseToCancel: 'Loslaten om te annuleren',

@@ -233,8 +233,6 @@ const pl: TextCatalogue = {
     thinkAlreadyTooltip: 'Ten model zawsze myśli dogłębnie',
     confirm: 'Potwierdź',
     waitForUpload: 'Poczekaj na zakończenie przesyłania pliku',
-    chooseModelFirst: 'Przed wysłaniem wybierz model',
-    scrollToBottom: 'Przewiń do najnowszej wiadomości',
     voice: {
       listening: 'Słucham, mów',
       releaseToCancel: 'Puść, aby anulować',

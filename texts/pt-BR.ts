@@ -232,8 +232,6 @@ const ptBR: TextCatalogue = {
     thinkAlreadyTooltip: 'Este modelo sempre pensa profundamente',
     confirm: 'Confirmar',
     waitForUpload: 'Por favor aguarde o envio do arquivo terminar',
-    chooseModelFirst: 'Escolha um modelo antes de enviar',
-    scrollToBottom: 'Rolar até a mensagem mais recente',
     voice: {
       listening: 'Estou ouvindo, por favor fale',
       releaseToCancel: 'Soltar para cancelar',

@@ -231,8 +231,6 @@ const pt: TextCatalogue = {
     thinkAlreadyTooltip: 'Este modelo sempre pensa profundamente',
     confirm: 'Confirmar',
     waitForUpload: 'Por favor aguarde que o carregamento do ficheiro termine',
-    chooseModelFirst: 'Escolha um modelo antes de enviar',
-    scrollToBottom: 'Rolar até a mensagem mais recente',
     voice: {
       listening: 'Estou a ouvir, por favor fale',
       releaseToCancel: 'Largar para cancelar',

@@ -233,8 +233,6 @@ const th: TextCatalogue = {
     thinkAlreadyTooltip: 'โมเดลนี้คิดอย่างลึกซึ้งเสมอ',
     confirm: 'ยืนยัน',
     waitForUpload: 'โปรดรอให้การอัปโหลดไฟล์เสร็จสิ้น',
-    chooseModelFirst: 'เลือกโมเดลก่อนส่ง',
-    scrollToBottom: 'เลื่อนไปยังข้อความล่าสุด',
     voice: {
       listening: 'กำลังฟัง โปรดพูด',
       releaseToCancel: 'ปล่อยเพื่อยกเลิก',

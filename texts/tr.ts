@@ -233,8 +233,6 @@ const tr: TextCatalogue = {
     thinkAlreadyTooltip: 'Bu model her zaman derinlemesine düşünür',
     confirm: 'Onayla',
     waitForUpload: 'Lütfen dosya yüklemesinin tamamlanmasını bekleyin',
-    chooseModelFirst: 'Göndermeden önce bir model seçin',
-    scrollToBottom: 'En son mesaja kaydır',
     voice: {
       listening: 'Dinleniyor, lütfen konuşun',
       releaseToCancel: 'İptal etmek için bırakın',

@@ -233,8 +233,6 @@ const uk: TextCatalogue = {
     thinkAlreadyTooltip: 'Ця модель завжди мислить глибоко',
     confirm: 'Підтвердити',
     waitForUpload: 'Будь ласка, дочекайтеся завершення завантаження файлу',
-    chooseModelFirst: 'Модель не вибрано',
-    scrollToBottom: 'Прокрутити донизу',
     voice: {
       listening: 'Слухаю, будь ласка, говоріть',
       releaseToCancel: 'Відпустіть, щоб скасувати',

@@ -233,8 +233,6 @@ const vi: TextCatalogue = {
     thinkAlreadyTooltip: 'Mô hình này luôn suy nghĩ sâu sắc',
     confirm: 'Xác nhận',
     waitForUpload: 'Tập tin đang tải lên, vui lòng chờ hoàn tất',
-    chooseModelFirst: 'Hãy chọn một mô hình trước khi gửi',
-    scrollToBottom: 'Cuộn đến tin nhắn mới nhất',
     voice: {
       listening: 'Đang nghe, xin vui lòng nói',
       releaseToCancel: 'Thả ra để hủy',

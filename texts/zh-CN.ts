@@ -232,8 +232,6 @@ const zhCN: TextCatalogue = {
     thinkAlreadyTooltip: '该模型始终开启深度思考',
     confirm: '确认',
     waitForUpload: '请等待文件上传完成',
-    chooseModelFirst: '请先选择模型再发送',
-    scrollToBottom: '滚动到最新消息',
     voice: {
       listening: '正在聆听，请说话',
       releaseToCancel: '松开手指，取消发送',

@@ -232,8 +232,6 @@ const zhHK: TextCatalogue = {
     thinkAlreadyTooltip: '此模型始終開啟深度思考',
     confirm: '確認',
     waitForUpload: '請等待檔案上傳完成',
-    chooseModelFirst: '請先選擇模型再發送',
-    scrollToBottom: '捲動到最新訊息',
     voice: {
       listening: '正在聆聽，請說話',
       releaseToCancel: '鬆開手指即可取消',

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import i18n from './index';
-import { INTERFACE_OWN_NAMES } from './own-names';
+import { INTERFACE_OWN_NAMES } from '../../texts/own-names';
 
 /** One entry of a language list. */
 export interface LocaleOption {

@@ -16,6 +16,8 @@ export interface SingleImagePreviewProps {
   width?: number;
   height?: number;
   rounded?: boolean;
+  /** How the picture fills its frame: cropped to cover it (thumbnails), or whole inside it. */
+  fit?: 'cover' | 'contain';
   enableSave?: boolean;
   alt?: string;
   className?: string;
@@ -31,6 +33,7 @@ export function SingleImagePreview({
   width = 200,
   height = 200,
   rounded = true,
+  fit = 'cover',
   enableSave = true,
   alt,
   className,
@@ -70,7 +73,7 @@ export function SingleImagePreview({
         <Image
           source={{ uri }}
           style={{ width, height, borderRadius: radius }}
-          contentFit="cover"
+          contentFit={fit}
           accessibilityLabel={alt}
           onLoad={() => onLoad?.()}
           onError={() => {

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, useColorScheme, View } from 'react-native';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
+import { isServerRefusal } from '@/core/api/refusal';
 import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
+import { NotFoundView } from '@/core/ui/not-found-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { TourProvider } from '@/core/ui/tour/tour';
 import { toHistoryEntry, useImageGenStore } from '@/image/image-gen-store';
@@ -22,8 +24,12 @@ function Separator() {
   return <View style={{ height: 16 }} />;
 }
 
-/** Loads a past session when opened with its id; only a reply for the session on screen is applied. */
-function useSessionLoader(sessionId: string) {
+/**
+ * Loads a past session when opened with its id; only a reply for the session on screen is applied.
+ * Says whether the server refused the session (none such, or another user's).
+ */
+function useSessionLoader(sessionId: string): boolean {
+  const [missing, setMissing] = useState<string | null>(null);
   useEffect(() => {
     if (!sessionId) return;
     let active = true;
@@ -37,12 +43,14 @@ function useSessionLoader(sessionId: string) {
         useImageGenStore.getState().loadSessionHistory(rounds.map(toHistoryEntry));
       })
       .catch((error: unknown) => {
+        if (active && isServerRefusal(error)) setMissing(sessionId);
         console.warn('[ImageGen] session detail error:', error instanceof Error ? error.message : error);
       });
     return () => {
       active = false;
     };
   }, [sessionId]);
+  return missing !== null && missing === sessionId;
 }
 
 /** The cards alone follow the records, so a streamed picture redraws neither the header nor the bar. */
@@ -90,7 +98,7 @@ export default function ImageSession() {
   const params = useLocalSearchParams<{ sessionId?: string | string[] }>();
   const sessionId = (Array.isArray(params.sessionId) ? params.sessionId[0] : params.sessionId) ?? '';
 
-  useSessionLoader(sessionId);
+  const missing = useSessionLoader(sessionId);
 
   // However the screen is left (its button, the system back, a gesture, the browser), the records go.
   useEffect(() => navigation.addListener('beforeRemove', () => useImageGenStore.getState().clearRecords()), [navigation]);
@@ -113,8 +121,14 @@ export default function ImageSession() {
             <ChevronLeftIcon size={20} color={isDark ? '#F3F4F6' : '#111827'} />
           </Pressable>
         </View>
-        <SessionRecords />
-        <ImageInputBar />
+        {missing ? (
+          <NotFoundView />
+        ) : (
+          <>
+            <SessionRecords />
+            <ImageInputBar />
+          </>
+        )}
       </SafeAreaView>
     </TourProvider>
   );

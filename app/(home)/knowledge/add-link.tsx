@@ -1,44 +1,33 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { useRouter } from 'expo-router';
-import { useThemeColor } from 'heroui-native/hooks';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Link from 'lucide-react-native/icons/link';
 import { useTranslation } from 'react-i18next';
 
-import { backOrHome } from '@/core/ui/navigation';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+
+import { ScreenHeader } from './components/screen-header';
 
 const SAVE_BLUE = '#0098FF';
 
 /** A page for typing a web link. Save has no action: the server has no request for links yet. */
 export default function AddLink() {
   const { t } = useTranslation();
-  const router = useRouter();
-  const foreground = useThemeColor('foreground');
   const [link, setLink] = useState('');
   const ready = link.trim() !== '';
 
   return (
     <SafeAreaView className="bg-background" testID="add-link-screen">
-      <View className="h-12 flex-row items-center px-2">
-        <Pressable
-          onPress={() => backOrHome(router)}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <ChevronLeft size={24} color={foreground} />
-        </Pressable>
-        <Text className="flex-1 text-center text-[17px] font-semibold text-foreground" accessibilityRole="header">
-          {t('knowledge.link')}
-        </Text>
-        <Pressable className="h-10 min-w-10 items-center justify-center px-3" disabled={!ready} accessibilityRole="button" testID="add-link-save">
-          <Text className="text-[16px] font-semibold" style={{ color: SAVE_BLUE, opacity: ready ? 1 : 0.4 }}>
-            {t('knowledge.save')}
-          </Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={t('knowledge.link')}
+        backTestID="add-link-back"
+        right={
+          <Pressable className="h-10 min-w-10 items-center justify-center px-3" disabled={!ready} accessibilityRole="button" testID="add-link-save">
+            <Text className="text-[16px] font-semibold" style={{ color: SAVE_BLUE, opacity: ready ? 1 : 0.4 }}>
+              {t('knowledge.save')}
+            </Text>
+          </Pressable>
+        }
+      />
       <View className="mx-4 mt-3 min-h-[120px] flex-row gap-3 rounded-2xl bg-white px-4 py-3 dark:bg-neutral-900">
         <Link size={18} color="#a1a1aa" style={{ marginTop: 3 }} />
         <TextInput

@@ -16,17 +16,15 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useModelGroups } from '@/chat/model-groups';
 import type { ChatRound } from '@/chat/types';
-import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { useKbConfigStore } from '@/knowledge/kb-config-store';
 import { useKbMessageStore } from '@/knowledge/kb-message-store';
-import { refetchKbFiles, useKbFilesQuery } from '@/knowledge/queries';
-import { fetchKnowledgeFileDelete } from '@/knowledge/requests';
+import { useKbFilesQuery } from '@/knowledge/queries';
 import { parseSpaceId } from '@/knowledge/space-id';
-import type { KbFile } from '@/knowledge/types';
 import { useKbChat } from '@/knowledge/use-kb-chat';
+import { useKbFileActions } from '@/knowledge/use-kb-file-actions';
 
 import { ChatRoundItem } from './components/chat-round-item';
 import { KbFilesSheet } from './components/kb-files-sheet';
@@ -109,30 +107,9 @@ export default function KnowledgeChat() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [filesOpen, setFilesOpen] = useState(false);
-  const [percent, setPercent] = useState<number | null>(null);
   const filesQuery = useKbFilesQuery(spaceId, true);
   const files = filesQuery.data?.list ?? [];
-
-  const deleteFile = useCallback(
-    async (file: KbFile) => {
-      if (spaceId === null) return;
-      const confirmed = await confirmAlert({
-        title: t('knowledge.deleteFile'),
-        message: t('knowledge.deleteFileConfirm', { name: file.fileName }),
-        cancel: t('knowledge.cancel'),
-        confirm: t('knowledge.delete'),
-        destructive: true,
-      });
-      if (!confirmed) return;
-      try {
-        await fetchKnowledgeFileDelete({ kbFileId: file.kbFileId, spaceId });
-        void refetchKbFiles(queryClient, spaceId);
-      } catch (error) {
-        console.warn('[KnowledgeChat] file delete failed:', (error as { message?: string } | null)?.message ?? String(error));
-      }
-    },
-    [spaceId, t, queryClient],
-  );
+  const { percent, setPercent, remove: deleteFile, openPreview } = useKbFileActions(spaceId);
 
   return (
     <SafeAreaView edges={SCREEN_EDGES} className="bg-background" testID="kb-chat-screen">
@@ -234,7 +211,7 @@ export default function KnowledgeChat() {
         onUpload={() => chat.handleUpload(() => setFilesOpen(false), () => setFilesOpen(true), setPercent)}
         onOpenFile={(file) => {
           setFilesOpen(false);
-          router.push({ pathname: '/knowledge/file-preview', params: { fileId: String(file.kbFileId), fileName: file.fileName } });
+          openPreview(file);
         }}
         onDeleteFile={(file) => {
           // The question shows on its own (over the screen on web, where the sheet's layer would cover it).

@@ -3,15 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useThemeColor } from 'heroui-native/hooks';
 import { Spinner } from 'heroui-native/spinner';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import FileIcon from 'lucide-react-native/icons/file';
 import Plus from 'lucide-react-native/icons/plus';
 import Upload from 'lucide-react-native/icons/upload';
 import { useTranslation } from 'react-i18next';
 
 import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
+import { shownFileName } from '@/core/ui/file-name';
 import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
@@ -26,16 +25,17 @@ import {
   toggleOne,
   type BoxRow,
 } from '@/knowledge/file-box-lists';
-import { invalidateKbFiles, invalidateUserFiles, useKnowledgeListQuery, useUserFilesQuery } from '@/knowledge/queries';
+import { invalidateKbFiles, invalidateUserFiles, useKbFilesQuery, useKnowledgeListQuery, useUserFilesQuery } from '@/knowledge/queries';
 import { fetchDeleteFile, fetchKnowledgeFileAssociate } from '@/knowledge/requests';
 import { parseSpaceId } from '@/knowledge/space-id';
 import type { UserFile } from '@/knowledge/types';
 import { pickAndUploadBoxFile } from '@/knowledge/uploads';
 
 import { FileBoxUploadProgress } from './components/file-box-upload-progress';
-import { FileRow } from './components/file-box-row';
+import { FileRow } from './components/file-row';
 import { FolderRow } from './components/folder-row';
 import { KbPickerSheet } from './components/kb-picker-sheet';
+import { ScreenHeader } from './components/screen-header';
 import { SelectBox } from './components/select-box';
 
 const LIST_PADDING_SELECT = 140;
@@ -47,7 +47,6 @@ export default function Inbox() {
   const { t } = useTranslation();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const foreground = useThemeColor('foreground');
   const params = useLocalSearchParams<{ selectMode?: string; spaceId?: string; kbTitle?: string }>();
   const target = parseSpaceId(params.spaceId);
   const kbTitle = params.kbTitle ?? '';
@@ -61,10 +60,13 @@ export default function Inbox() {
 
   const filesQuery = useUserFilesQuery();
   const basesQuery = useKnowledgeListQuery(target === null);
+  // Adding to one base: what it already holds is marked and cannot be picked again.
+  const targetFiles = useKbFilesQuery(target, true).data?.list;
+  const inBase = useMemo(() => new Set((targetFiles ?? []).map((file) => file.kbFileId)), [targetFiles]);
   const list = filesQuery.data?.list;
   const folders = filesQuery.data?.folders;
 
-  const lists = useMemo(() => deriveFileBox(list ?? [], folders ?? [], selectMode), [list, folders, selectMode]);
+  const lists = useMemo(() => deriveFileBox(list ?? [], folders ?? [], selectMode, inBase), [list, folders, selectMode, inBase]);
   const rows = useMemo(() => boxRows(lists, folders ?? [], expanded), [lists, folders, expanded]);
   const everySelected = isAllSelected(lists.eligibleIds, selection);
 
@@ -96,7 +98,7 @@ export default function Inbox() {
     async (file: UserFile) => {
       const confirmed = await confirmAlert({
         title: t('knowledge.deleteFile'),
-        message: t('knowledge.deleteFileConfirm', { name: file.fileName }),
+        message: t('knowledge.deleteFileConfirm', { name: shownFileName(file.fileName) }),
         cancel: t('knowledge.cancel'),
         confirm: t('knowledge.deleteFile'),
         destructive: true,
@@ -164,7 +166,14 @@ export default function Inbox() {
         case 'folderFile':
           return (
             <View className={`ml-9 border-l border-neutral-200 dark:border-neutral-800 ${item.last ? 'mb-1' : ''}`}>
-              <FileRow file={item.file} isSelectMode={selectMode} checked={selection.has(item.file.fileId)} onPress={onFilePress} indent />
+              <FileRow
+                file={item.file}
+                isSelectMode={selectMode}
+                checked={selection.has(item.file.fileId)}
+                onPress={onFilePress}
+                inBase={lists.taken.has(item.file.fileId)}
+                indent
+              />
             </View>
           );
         case 'file':
@@ -176,13 +185,14 @@ export default function Inbox() {
                 checked={selection.has(item.file.fileId)}
                 onPress={onFilePress}
                 onDelete={onDelete}
+                inBase={lists.taken.has(item.file.fileId)}
               />
               {!item.last ? <View className="mx-4 h-px bg-white dark:bg-neutral-800" /> : null}
             </View>
           );
       }
     },
-    [selectMode, selection, onToggleExpanded, onToggleFolder, onFilePress, onDelete, t],
+    [selectMode, selection, lists.taken, onToggleExpanded, onToggleFolder, onFilePress, onDelete, t],
   );
 
   const count = list?.length ?? 0;
@@ -196,28 +206,20 @@ export default function Inbox() {
 
   return (
     <SafeAreaView className="bg-background" testID="file-box-screen">
-      <View className="h-12 flex-row items-center px-2">
-        <Pressable
-          onPress={() => backOrHome(router)}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="file-box-back"
-        >
-          <ChevronLeft size={24} color={foreground} />
-        </Pressable>
-        <Text className="flex-1 text-center text-[17px] font-semibold text-foreground" numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          onPress={() => (selectMode ? leaveSelectMode() : setSelectMode(true))}
-          className="h-10 min-w-10 items-center justify-center rounded-full px-3 active:bg-neutral-100 dark:active:bg-neutral-800"
-          accessibilityRole="button"
-          testID="file-box-mode"
-        >
-          <Text className="text-[15px] font-medium text-[#2777FF]">{selectMode ? t('knowledge.cancel') : t('knowledge.select')}</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={title}
+        backTestID="file-box-back"
+        right={
+          <Pressable
+            onPress={() => (selectMode ? leaveSelectMode() : setSelectMode(true))}
+            className="h-10 min-w-10 items-center justify-center rounded-full px-3 active:bg-neutral-100 dark:active:bg-neutral-800"
+            accessibilityRole="button"
+            testID="file-box-mode"
+          >
+            <Text className="text-[15px] font-medium text-[#2777FF]">{selectMode ? t('knowledge.cancel') : t('knowledge.select')}</Text>
+          </Pressable>
+        }
+      />
       <NetworkBanner />
 
       {filesQuery.isPending ? (
@@ -227,7 +229,7 @@ export default function Inbox() {
       ) : isEmpty ? (
         <View className="flex-1 items-center justify-center gap-3" testID="file-box-empty">
           <FileIcon size={44} color="#a1a1aa" />
-          <Text className="text-sm text-neutral-500">{t('chatHistory.noData')}</Text>
+          <Text className="text-sm text-neutral-500">{t('knowledge.noFilesShort')}</Text>
         </View>
       ) : (
         <FlashList

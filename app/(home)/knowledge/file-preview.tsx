@@ -1,22 +1,23 @@
 import { Dimensions, Linking, Pressable, Text, View } from 'react-native';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { Spinner } from 'heroui-native/spinner';
 import { useThemeColor } from 'heroui-native/hooks';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import { useTranslation } from 'react-i18next';
 
 import { config } from '@/core/config';
-import { backOrHome } from '@/core/ui/navigation';
+import { FileKindIcon } from '@/core/ui/file-kind-icon';
+import { shownFileName } from '@/core/ui/file-name';
+import { NotFoundView } from '@/core/ui/not-found-view';
 import { PdfView } from '@/core/ui/pdf-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { SingleImagePreview } from '@/core/ui/single-image-preview';
 import { isWebAddress } from '@/core/ui/web-address';
 import { WebFrame } from '@/core/ui/web-frame';
-import { getFileExt, getViewerUrl, IMAGE_EXTENSIONS } from '@/knowledge/file-kinds';
+import { getFileExt, getFileIcon, getViewerUrl, IMAGE_EXTENSIONS } from '@/knowledge/file-kinds';
 import { useFileUrlQuery } from '@/knowledge/queries';
 
-import { FileKindIcon } from './components/file-kind-icon';
+import { ScreenHeader } from './components/screen-header';
 
 // Read once, when the screen's code is first loaded.
 const WINDOW = Dimensions.get('window');
@@ -31,7 +32,6 @@ function errorMessage(error: unknown): string {
 /** One stored file: pictures in the image viewer, PDFs in the PDF view, other files through the office viewer. */
 export default function FilePreview() {
   const { t } = useTranslation();
-  const router = useRouter();
   const foreground = useThemeColor('foreground');
   const { fileId, fileName } = useLocalSearchParams<{ fileId?: string; fileName?: string }>();
   const query = useFileUrlQuery(fileId || undefined);
@@ -39,14 +39,16 @@ export default function FilePreview() {
   // Only web addresses reach a view or the system.
   const address = isWebAddress(rawAddress) ? rawAddress : undefined;
   const extension = getFileExt(fileName);
-  const title = fileName ? fileName : t('common.preview');
+  const title = fileName ? shownFileName(fileName) : t('common.preview');
+  // Over without an address: no such file, or not the user's.
+  const missing = !fileId || (query.isSuccess && !address);
 
   let body: React.ReactNode = null;
   if (address) {
     if (IMAGE_EXTENSIONS.includes(extension)) {
       body = (
         <View className="flex-1 items-center justify-center">
-          <SingleImagePreview uri={address} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} rounded={false} enableSave alt={fileName} />
+          <SingleImagePreview uri={address} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} rounded={false} fit="contain" enableSave alt={fileName} />
         </View>
       );
     } else if (extension === 'pdf') {
@@ -58,7 +60,7 @@ export default function FilePreview() {
       ) : (
         <View className="flex-1 items-center justify-center px-8" testID="preview-unsupported">
           <View className="w-full items-center rounded-2xl bg-neutral-100 px-6 py-8 dark:bg-neutral-900">
-            <FileKindIcon fileName={fileName} size={52} />
+            <FileKindIcon kind={getFileIcon(fileName)} size={52} />
             <Text className="mt-4 text-center text-base font-medium text-foreground" numberOfLines={2}>
               {title}
             </Text>
@@ -80,33 +82,23 @@ export default function FilePreview() {
 
   return (
     <SafeAreaView className="bg-background" testID="file-preview-screen">
-      <View className="h-12 flex-row items-center px-2">
-        <Pressable
-          onPress={() => backOrHome(router)}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="preview-back"
-        >
-          <ChevronLeft size={24} color={foreground} />
-        </Pressable>
-        <Text className="flex-1 px-2 text-center text-[17px] font-semibold text-foreground" numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        {address ? (
-          <Pressable
-            onPress={() => void Linking.openURL(address)}
-            className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
-            accessibilityRole="link"
-            accessibilityLabel="Open externally"
-            testID="preview-external"
-          >
-            <ExternalLink size={20} color={foreground} />
-          </Pressable>
-        ) : (
-          <View className="h-10 w-10" />
-        )}
-      </View>
+      <ScreenHeader
+        title={title}
+        backTestID="preview-back"
+        right={
+          address ? (
+            <Pressable
+              onPress={() => void Linking.openURL(address)}
+              className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
+              accessibilityRole="link"
+              accessibilityLabel="Open externally"
+              testID="preview-external"
+            >
+              <ExternalLink size={20} color={foreground} />
+            </Pressable>
+          ) : undefined
+        }
+      />
       <View className="flex-1">
         {query.isLoading ? (
           <View className="flex-1 items-center justify-center">
@@ -118,7 +110,7 @@ export default function FilePreview() {
             <Text className="text-center text-sm text-red-500">{`${t('common.error')}: ${errorMessage(query.error)}`}</Text>
           </View>
         ) : null}
-        {body}
+        {missing ? <NotFoundView /> : body}
       </View>
     </SafeAreaView>
   );

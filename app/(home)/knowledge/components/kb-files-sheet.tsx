@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { ModalSheet } from '@/core/ui/modal-sheet';
 import type { KbFile } from '@/knowledge/types';
 
-import { KbFileRow } from './kb-file-row';
+import { KbFileRow } from './file-row';
 
 const MAX_HEIGHT = 0.8;
 

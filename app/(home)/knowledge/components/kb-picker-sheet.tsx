@@ -3,7 +3,7 @@ import { Spinner } from 'heroui-native/spinner';
 import { useTranslation } from 'react-i18next';
 
 import { ModalSheet } from '@/core/ui/modal-sheet';
-import { KbIcon } from '@/knowledge/kb-icons';
+import { KbIcon, kbColor } from '@/knowledge/kb-icons';
 import type { KnowledgeBase } from '@/knowledge/types';
 
 export interface KbPickerSheetProps {
@@ -37,7 +37,7 @@ export function KbPickerSheet({ isOpen, onOpenChange, bases, binding, onPick }: 
                 accessibilityState={{ disabled: binding }}
                 testID={`kb-pick-${base.spaceId}`}
               >
-                <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: base.color }}>
+                <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: kbColor(base.color) }}>
                   <KbIcon name={base.icon} size={20} color="#fff" />
                 </View>
                 <Text className="flex-1 text-[15px] text-foreground" numberOfLines={1}>

@@ -6,7 +6,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useTranslation } from 'react-i18next';
 
 import { ContextMenu } from '@/core/ui/context-menu';
-import { KbIcon } from '@/knowledge/kb-icons';
+import { KbIcon, kbColor } from '@/knowledge/kb-icons';
 import { cardLine } from '@/knowledge/view-values';
 import type { KnowledgeBase } from '@/knowledge/types';
 
@@ -29,7 +29,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({ item, onPress, onEdit
         accessibilityLabel={item.spaceName}
         testID={`kb-card-${item.spaceId}`}
       >
-        <View className="h-11 w-11 items-center justify-center rounded-xl" style={{ backgroundColor: item.color }}>
+        <View className="h-11 w-11 items-center justify-center rounded-xl" style={{ backgroundColor: kbColor(item.color) }}>
           <KbIcon name={item.icon} size={22} color="#fff" />
         </View>
         <Text className="mt-3 text-[15px] font-bold text-foreground" numberOfLines={2}>

@@ -5,7 +5,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useTranslation } from 'react-i18next';
 
 import { ModalSheet } from '@/core/ui/modal-sheet';
-import { DEFAULT_KB_COLOR, DEFAULT_KB_ICON, ICON_CATEGORIES, ICON_COLORS, KbIcon } from '@/knowledge/kb-icons';
+import { DEFAULT_KB_COLOR, DEFAULT_KB_ICON, ICON_CATEGORIES, ICON_COLORS, KbIcon, kbColor } from '@/knowledge/kb-icons';
 import { refetchKnowledgeList } from '@/knowledge/queries';
 import { fetchCreateKnowledge, fetchUpdateKnowledge } from '@/knowledge/requests';
 
@@ -33,7 +33,8 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const editing = initialData !== undefined;
-  // The field's text changes on every key; the shown copy (counter, Done) when editing ends.
+  // The field's text (and the counter, measured in UTF-16 units as the limit is) changes on every key;
+  // the shown copy (Done's colour) when editing ends.
   const [text, setText] = useState('');
   const [shownName, setShownName] = useState('');
   const [color, setColor] = useState<string>(DEFAULT_KB_COLOR);
@@ -51,7 +52,7 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
       const name = initialData?.spaceName ?? '';
       setText(name);
       setShownName(name);
-      setColor(initialData?.color || DEFAULT_KB_COLOR);
+      setColor(kbColor(initialData?.color));
       setIcon(initialData?.icon || DEFAULT_KB_ICON);
     }
   }
@@ -125,7 +126,7 @@ export function KnowledgeFormSheet({ isOpen, onOpenChange, initialData, onSucces
             className="h-12 flex-1 text-[16px] text-foreground"
             testID="kb-form-name"
           />
-          <Text className="ml-2 text-xs text-neutral-400" testID="kb-form-counter">{`${Array.from(shownName).length} / ${NAME_MAX}`}</Text>
+          <Text className="ml-2 text-xs text-neutral-400" testID="kb-form-counter">{`${text.length} / ${NAME_MAX}`}</Text>
         </View>
 
         <Pressable

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
@@ -21,6 +21,9 @@ export default function GetAnonymous() {
   const { identifier, isFetching, refresh } = useAnonymousIdentifier();
   const [copied, setCopied] = useState(false);
   const writing = useRef(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Leaving the screen drops the pending reset.
+  useEffect(() => () => clearTimeout(copiedTimer.current), []);
 
   const copy = () => {
     if (!identifier || copied || writing.current) return;
@@ -29,7 +32,7 @@ export default function GetAnonymous() {
       .then(
         () => {
           setCopied(true);
-          setTimeout(() => setCopied(false), COPIED_MS);
+          copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
         },
         () => {},
       )

@@ -146,7 +146,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
       }
       const currentModel = useChatConfigStore.getState().model;
       if (!currentModel) {
-        toast.warning(t('chat.chooseModelFirst'));
+        toast.warning(t('chatModel.selectModel'));
         return;
       }
       const files = toMessageFiles(chips);

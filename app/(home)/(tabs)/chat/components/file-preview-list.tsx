@@ -3,13 +3,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import XIcon from 'lucide-react-native/icons/x';
 
-import { fileExtension } from '@/chat/attachment-types';
+import { fileExtension, fileKind } from '@/chat/attachment-types';
 import type { PendingAttachment } from '@/chat/composer';
 import type { MessageFile } from '@/chat/types';
+import { FileKindIcon } from '@/core/ui/file-kind-icon';
+import { shownFileName } from '@/core/ui/file-name';
 import { SingleImagePreview } from '@/core/ui/single-image-preview';
 
 import { CircularProgress } from './circular-progress';
-import { FileTypeIcon } from './file-type-icon';
 
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'svg', 'ico', 'bmp', 'gif', 'webp'];
 const CHIP_SIZE = 48;
@@ -62,7 +63,7 @@ function ComposerChip({ chip, onRemove }: { chip: PendingAttachment; onRemove?: 
       </View>
     );
   } else if (chip.status === 'success') {
-    picture = <FileTypeIcon name={chip.file.name} />;
+    picture = <FileKindIcon kind={fileKind(chip.file.name)} size={28} />;
   } else if (chip.status === 'uploading') {
     picture = <CircularProgress value={chip.progress ?? 0} size={28} strokeWidth={2} />;
   }
@@ -80,11 +81,11 @@ function ComposerChip({ chip, onRemove }: { chip: PendingAttachment; onRemove?: 
       {picture}
       {chip.status === 'error' ? (
         <Text numberOfLines={1} className="text-sm text-neutral-400">
-          {chip.fileName} {t('chat.uploadFail')}
+          {shownFileName(chip.fileName)} {t('chat.uploadFail')}
         </Text>
       ) : !isImage ? (
         <Text numberOfLines={1} style={{ maxWidth: NAME_MAX_WIDTH }} className="text-sm text-foreground">
-          {chip.fileName}
+          {shownFileName(chip.fileName)}
         </Text>
       ) : null}
       {onRemove ? <RemoveBadge onPress={onRemove} name={chip.fileName} /> : null}
@@ -102,10 +103,10 @@ function SentFile({ file }: { file: MessageFile }) {
       testID="sent-file"
       className="flex-row items-center gap-2 rounded-xl border border-neutral-200 px-3 py-2 active:opacity-60 dark:border-neutral-700"
     >
-      <FileTypeIcon name={file.fileName} />
+      <FileKindIcon kind={fileKind(file.fileName)} size={28} />
       <View>
         <Text numberOfLines={1} style={{ maxWidth: NAME_MAX_WIDTH }} className="text-sm text-foreground">
-          {file.fileName}
+          {shownFileName(file.fileName)}
         </Text>
         {file.fileType ? <Text style={{ fontSize: 11 }} className="text-neutral-400">{file.fileType}</Text> : null}
       </View>

@@ -11,7 +11,7 @@ export function ScrollToBottomButton({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t('chat.scrollToBottom')}
+      accessibilityLabel={t('chat.scrollToBottom', 'Scroll to the latest message')}
       testID="scroll-to-bottom"
       style={{ position: 'absolute', right: 25, bottom: 40, boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
       className="h-10 w-10 items-center justify-center rounded-full border border-neutral-200 bg-background dark:border-neutral-700"

@@ -1,6 +1,7 @@
-import Svg, { Path, Rect, Circle, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { getFileIcon, type FileKind } from '@/knowledge/file-kinds';
+/** The kinds of file the app draws a picture for; each subsystem decides a name's kind itself. */
+export type FileKind = 'pdf' | 'word' | 'excel' | 'json' | 'markdown' | 'text' | 'image' | 'file';
 
 const LOOKS: Record<FileKind, { color: string; label: string }> = {
   pdf: { color: '#E5484D', label: 'PDF' },
@@ -14,20 +15,18 @@ const LOOKS: Record<FileKind, { color: string; label: string }> = {
 };
 
 export interface FileKindIconProps {
-  fileName?: string | null;
-  kind?: FileKind;
+  kind: FileKind;
   size?: number;
 }
 
 /** The app's own picture of a file kind: a page with a folded corner and the kind's badge. */
-export function FileKindIcon({ fileName, kind, size = 26 }: FileKindIconProps) {
-  const chosen = kind ?? getFileIcon(fileName);
-  const { color, label } = LOOKS[chosen];
+export function FileKindIcon({ kind, size = 26 }: FileKindIconProps) {
+  const { color, label } = LOOKS[kind];
   return (
-    <Svg width={size} height={size} viewBox="0 0 26 26" accessibilityLabel={`${chosen} file`} testID={`file-kind-${chosen}`}>
+    <Svg width={size} height={size} viewBox="0 0 26 26" accessibilityLabel={`${kind} file`} testID={`file-kind-${kind}`}>
       <Path d="M6 2h10l6 6v14.5A1.5 1.5 0 0 1 20.5 24h-14A1.5 1.5 0 0 1 5 22.5v-19A1.5 1.5 0 0 1 6 2Z" fill="#fff" stroke={color} strokeWidth={1.4} />
       <Path d="M16 2v4.5A1.5 1.5 0 0 0 17.5 8H22" fill="none" stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
-      {chosen === 'image' ? (
+      {kind === 'image' ? (
         <>
           <Circle cx={10.5} cy={12} r={1.8} fill={color} />
           <Path d="M7.5 20.5l4-5 2.8 3.2 2-2.2 3.2 4Z" fill={color} />
@@ -45,6 +44,3 @@ export function FileKindIcon({ fileName, kind, size = 26 }: FileKindIconProps) {
     </Svg>
   );
 }
-
-// Every file under the routes directory is also a route entry; this one is never shown as a screen.
-export default FileKindIcon;
