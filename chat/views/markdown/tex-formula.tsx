@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml, type XmlProps } from 'react-native-svg';
 
 import { useTypesetter } from './lazy-modules';
@@ -40,10 +40,19 @@ export function TexFormula({ children, fontSize, color = 'black', ...rest }: Tex
   const entry = module ? typeset(module.texToSvg, tex, scale) : null;
 
   if (!entry || 'failed' in entry || entry.svg === '') {
+    // TeX does not wrap: a long formula scrolls sideways, as a wide table does.
     return (
-      <Text selectable style={{ fontFamily: CODE_FONT, fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
-        {tex.replace(/^\s*\\\[([\s\S]*)\\\]\s*$/, '$1')}
-      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ width: '100%' }}
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}
+        testID="tex-source-scroll"
+      >
+        <Text selectable style={{ fontFamily: CODE_FONT, fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
+          {tex.replace(/^\s*\\\[([\s\S]*)\\\]\s*$/, '$1')}
+        </Text>
+      </ScrollView>
     );
   }
   const size = module?.svgSize(entry.svg);
