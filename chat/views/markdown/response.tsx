@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { groupBlocks, holdOpenEmphasisAtEnd, lexAll, StreamingLexer } from '@/chat/markdown/blocks';
 import { rewriteAnswer, StreamingRewriter } from '@/chat/markdown/rewrite';
 import { toast } from '@/core/ui/toast';
+import { preloadRenderers } from './lazy-modules';
 import { MarkdownView } from './markdown-view';
 import { CustomRenderer } from './renderer';
 import { useTypewriter } from './use-typewriter';
@@ -49,6 +50,11 @@ export const Response = memo(function Response({ content, isLoading }: ResponseP
       }),
     [isDark, t],
   );
+
+  const hasContent = !!content;
+  useEffect(() => {
+    if (hasContent) preloadRenderers();
+  }, [hasContent]);
 
   if (!content) return null;
   return <MarkdownView blocks={blocks} renderer={renderer} />;

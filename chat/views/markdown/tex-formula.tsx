@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml, type XmlProps } from 'react-native-svg';
 
@@ -9,8 +9,10 @@ const CACHE_LIMIT = 200;
 // Typesetting costs tens of milliseconds: each formula is made once per size.
 const cache = new Map<string, { svg: string } | { failed: true }>();
 
+const cacheKey = (tex: string, scale: number) => `${scale}|${tex}`;
+
 function typeset(texToSvg: (tex: string, scale: number) => string, tex: string, scale: number) {
-  const key = `${scale}|${tex}`;
+  const key = cacheKey(tex, scale);
   let entry = cache.get(key);
   if (!entry) {
     try {
@@ -37,7 +39,25 @@ export function TexFormula({ children, fontSize, color = 'black', ...rest }: Tex
   const [maxWidth, setMaxWidth] = useState(0);
   const tex = children ?? '';
   const scale = fontSize ? fontSize / 2 : 8;
-  const entry = module ? typeset(module.texToSvg, tex, scale) : null;
+  const key = cacheKey(tex, scale);
+  const [, setTypeset] = useState('');
+  // A formula not made yet is made after the frame that first shows it, so that frame (the end of
+  // a streamed answer, say) does not also carry the typesetting; its TeX shows until then.
+  const entry = module ? cache.get(key) : undefined;
+  useEffect(() => {
+    if (!module || cache.has(key)) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        typeset(module.texToSvg, tex, scale);
+        setTypeset(key);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [module, key, tex, scale]);
 
   if (!entry || 'failed' in entry || entry.svg === '') {
     // TeX does not wrap: a long formula scrolls sideways, as a wide table does.

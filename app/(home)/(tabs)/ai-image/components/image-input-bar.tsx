@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { trackImageGenerated } from '@/core/analytics/analytics';
 import { fetchImageModelList, type ImageModel } from '@/core/session/requests';
+import { sendButtonColors } from '@/core/ui/send-button-colors';
 import { toast } from '@/core/ui/toast';
 import { TourZone } from '@/core/ui/tour/tour';
 import { useImageGenStore } from '@/image/image-gen-store';
@@ -179,6 +180,7 @@ export function ImageInputBar({ onAfterGenerate, insideTabs = false, ref }: Imag
 
   const muted = isDark ? '#9CA3AF' : '#6B7280';
   const reference = references[0];
+  const sendColors = sendButtonColors(canSend, isDark, ACCENT);
 
   return (
     <KeyboardStickyView offset={{ closed: 0, opened: insideTabs ? LIFT.tabs : LIFT.screen }}>
@@ -269,9 +271,9 @@ export function ImageInputBar({ onAfterGenerate, insideTabs = false, ref }: Imag
                   accessibilityState={{ disabled: !canSend }}
                   testID="image-send"
                   className="h-9 w-9 items-center justify-center rounded-full"
-                  style={{ backgroundColor: canSend ? ACCENT : isDark ? '#3F3F46' : '#D4D4D8' }}
+                  style={{ backgroundColor: sendColors.background }}
                 >
-                  <ArrowUpIcon size={18} color="#fff" />
+                  <ArrowUpIcon size={18} color={sendColors.arrow} />
                 </Pressable>
               )}
             </View>

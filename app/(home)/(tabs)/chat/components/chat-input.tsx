@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, useColorScheme, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Switch } from 'heroui-native/switch';
 import { useThemeColor } from 'heroui-native/hooks';
@@ -26,9 +26,9 @@ import { trackMessageSent } from '@/core/analytics/analytics';
 import { useVoiceInputLocales } from '@/core/i18n/language-lists';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import { useAuthStore } from '@/core/session/auth-store';
-import { cn } from '@/core/ui/cn';
 import { Sheet } from '@/core/ui/sheet';
-import { Textarea } from '@/core/ui/textarea';
+import { sendButtonColors } from '@/core/ui/send-button-colors';
+import { growingFieldStyle, Textarea } from '@/core/ui/textarea';
 import { TourZone } from '@/core/ui/tour/tour';
 import { toast } from '@/core/ui/toast';
 
@@ -36,6 +36,9 @@ import { FilePreviewList } from './file-preview-list';
 
 export const ACCENT = '#0098FF';
 const PLUS_TURN_MS = 200;
+const TEXT_LINES = 5;
+const TEXT_LINE_HEIGHT = 18;
+const TEXT_PADDING = 8;
 
 export interface ChatInputHandle {
   /** cancel false: stop listening and send what was heard; true: abort and send nothing. */
@@ -85,6 +88,24 @@ function SwitchRow(props: { label: string; icon: ReactNode; on: boolean; support
   );
 }
 
+/** A switch of the "+" sheet that is on, shown in the closed composer; a tap opens the sheet. */
+function ActiveSwitch({ label, icon, onPress, testID }: { label: string; icon: ReactNode; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      className="h-8 shrink flex-row items-center gap-1 rounded-full bg-[#0098FF]/10 px-2.5 active:opacity-70 dark:bg-[#0098FF]/20"
+    >
+      {icon}
+      <Text numberOfLines={1} className="shrink text-xs font-medium" style={{ color: ACCENT }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The composer: text, attachments with upload progress, per-message switches, send and stop. */
 export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function ChatInput(
   { onRecordingChange, onVolumeChange },
@@ -92,6 +113,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
 ) {
   const { t } = useTranslation();
   const foreground = useThemeColor('foreground');
+  const isDark = useColorScheme() === 'dark';
   const [text, setText] = useState('');
   const [isOpenUpload, setOpenUpload] = useState(false);
   const [isLanguageListOpen, setLanguageListOpen] = useState(false);
@@ -240,6 +262,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
       </Pressable>
     );
   } else {
+    const colors = sendButtonColors(hasText, isDark, ACCENT);
     action = (
       <Pressable
         onPress={hasText ? () => handleSendMessage() : undefined}
@@ -248,10 +271,10 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         accessibilityLabel={t('chat.voice.send')}
         aria-disabled={!hasText}
         testID="composer-send"
-        style={hasText ? { backgroundColor: ACCENT } : undefined}
-        className={cn('h-9 w-9 items-center justify-center rounded-full', !hasText && 'bg-[#C8CCD2] dark:bg-neutral-700')}
+        style={{ backgroundColor: colors.background }}
+        className="h-9 w-9 items-center justify-center rounded-full"
       >
-        <ArrowUpIcon size={20} color="#fff" strokeWidth={2.5} />
+        <ArrowUpIcon size={20} color={colors.arrow} strokeWidth={2.5} />
       </Pressable>
     );
   }
@@ -275,15 +298,33 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         onSubmitEditing={() => handleSendMessage()}
         accessibilityLabel={t('chat.chatWith')}
         testID="composer-text"
-        // One line to start; the field grows with the text up to about five lines.
+        // One line to start; the field grows with the text up to five lines, then scrolls.
         numberOfLines={1}
         className="min-h-10 py-2"
-        style={{ fontSize: 15, maxHeight: 120 }}
+        style={[{ fontSize: 15 }, growingFieldStyle(TEXT_LINES, TEXT_LINE_HEIGHT, TEXT_PADDING)]}
       />
       <View className="flex-row items-center justify-between px-1 pt-1">
-        <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
-          {plusButton}
-        </TourZone>
+        <View className="shrink flex-row items-center gap-2">
+          <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
+            {plusButton}
+          </TourZone>
+          {switches.SupportReasoning ? (
+            <ActiveSwitch
+              label={t('chat.deepThink')}
+              icon={<LightbulbIcon size={14} color={ACCENT} />}
+              onPress={toggleSheet}
+              testID="composer-deep-think-on"
+            />
+          ) : null}
+          {switches.SupportWebSearch ? (
+            <ActiveSwitch
+              label={t('chat.webSearch')}
+              icon={<GlobeIcon size={14} color={ACCENT} />}
+              onPress={toggleSheet}
+              testID="composer-web-search-on"
+            />
+          ) : null}
+        </View>
         <View className="flex-row items-center gap-2">
           {VOICE_INPUT_ENABLED && !hasText && !isLoading ? (
             <>
