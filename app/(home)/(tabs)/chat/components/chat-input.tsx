@@ -26,11 +26,13 @@ import { trackMessageSent } from '@/core/analytics/analytics';
 import { useVoiceInputLocales } from '@/core/i18n/language-lists';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import { useAuthStore } from '@/core/session/auth-store';
+import { cn } from '@/core/ui/cn';
 import { Sheet } from '@/core/ui/sheet';
-import { sendButtonColors } from '@/core/ui/send-button-colors';
-import { growingFieldStyle, Textarea } from '@/core/ui/textarea';
+import { Textarea } from '@/core/ui/textarea';
 import { TourZone } from '@/core/ui/tour/tour';
 import { toast } from '@/core/ui/toast';
+import { growingFieldStyle } from '@/core/ui/growing-field';
+import { sendButtonColors } from '@/core/ui/send-button-colors';
 
 import { FilePreviewList } from './file-preview-list';
 
@@ -96,7 +98,7 @@ function ActiveSwitch({ label, icon, onPress, testID }: { label: string; icon: R
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      className="h-8 shrink flex-row items-center gap-1 rounded-full bg-[#0098FF]/10 px-2.5 active:opacity-70 dark:bg-[#0098FF]/20"
+      className={cn('h-8 shrink flex-row items-center gap-1 rounded-full px-2.5 active:opacity-70', 'bg-[#0098FF]/10 dark:bg-[#0098FF]/20')}
     >
       {icon}
       <Text numberOfLines={1} className="shrink text-xs font-medium" style={{ color: ACCENT }}>
