@@ -52,20 +52,30 @@ export interface ChatInputProps {
   onVolumeChange?: (level: number) => void;
 }
 
-function SourceTile({ label, icon, onPress, testID }: { label: string; icon: ReactNode; onPress: () => void; testID: string }) {
+interface LabelledButtonProps {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  testID: string;
+  className: string;
+  labelClassName: string;
+  labelColor?: string;
+}
+
+function LabelledButton({ label, icon, onPress, testID, className, labelClassName, labelColor }: LabelledButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      className="flex-1 items-center gap-2 rounded-2xl bg-neutral-100 py-4 active:opacity-70 dark:bg-neutral-800"
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} className={className}>
       {icon}
-      <Text className="text-sm text-foreground">{label}</Text>
+      <Text numberOfLines={1} className={labelClassName} style={labelColor ? { color: labelColor } : undefined}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
+
+const SOURCE_TILE = 'flex-1 items-center gap-2 rounded-2xl bg-neutral-100 py-4 active:opacity-70 dark:bg-neutral-800';
+// A switch of the "+" sheet that is on, shown in the closed composer; a tap opens the sheet.
+const ACTIVE_SWITCH = cn('h-8 shrink flex-row items-center gap-1 rounded-full px-2.5 active:opacity-70', 'bg-[#0098FF]/10 dark:bg-[#0098FF]/20');
 
 function SwitchRow(props: { label: string; icon: ReactNode; on: boolean; supported: boolean; onChange: (on: boolean) => void; testID: string }) {
   const { label, icon, on, supported, onChange, testID } = props;
@@ -86,24 +96,6 @@ function SwitchRow(props: { label: string; icon: ReactNode; on: boolean; support
         <Text className="text-base text-foreground">{label}</Text>
       </View>
       <Switch isSelected={on} isDisabled={!supported} onSelectedChange={(value) => supported && onChange(value)} />
-    </Pressable>
-  );
-}
-
-/** A switch of the "+" sheet that is on, shown in the closed composer; a tap opens the sheet. */
-function ActiveSwitch({ label, icon, onPress, testID }: { label: string; icon: ReactNode; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      className={cn('h-8 shrink flex-row items-center gap-1 rounded-full px-2.5 active:opacity-70', 'bg-[#0098FF]/10 dark:bg-[#0098FF]/20')}
-    >
-      {icon}
-      <Text numberOfLines={1} className="shrink text-xs font-medium" style={{ color: ACCENT }}>
-        {label}
-      </Text>
     </Pressable>
   );
 }
@@ -240,6 +232,11 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
     </Pressable>
   );
 
+  const activeSwitches = [
+    { on: switches.SupportReasoning, label: t('chat.deepThink'), Icon: LightbulbIcon, testID: 'composer-deep-think-on' },
+    { on: switches.SupportWebSearch, label: t('chat.webSearch'), Icon: GlobeIcon, testID: 'composer-web-search-on' },
+  ].filter((entry) => entry.on);
+
   const hasText = text !== '';
   const voiceLocales = useVoiceInputLocales();
   const speechLocale = voiceInput || 'zh-CN';
@@ -310,22 +307,18 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
           <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
             {plusButton}
           </TourZone>
-          {switches.SupportReasoning ? (
-            <ActiveSwitch
-              label={t('chat.deepThink')}
-              icon={<LightbulbIcon size={14} color={ACCENT} />}
+          {activeSwitches.map(({ label, Icon, testID }) => (
+            <LabelledButton
+              key={testID}
+              label={label}
+              icon={<Icon size={14} color={ACCENT} />}
               onPress={toggleSheet}
-              testID="composer-deep-think-on"
+              testID={testID}
+              className={ACTIVE_SWITCH}
+              labelClassName="shrink text-xs font-medium"
+              labelColor={ACCENT}
             />
-          ) : null}
-          {switches.SupportWebSearch ? (
-            <ActiveSwitch
-              label={t('chat.webSearch')}
-              icon={<GlobeIcon size={14} color={ACCENT} />}
-              onPress={toggleSheet}
-              testID="composer-web-search-on"
-            />
-          ) : null}
+          ))}
         </View>
         <View className="flex-row items-center gap-2">
           {VOICE_INPUT_ENABLED && !hasText && !isLoading ? (
@@ -373,9 +366,9 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
             <Text className="flex-1 pr-8 text-center text-base font-medium text-foreground">{t('chat.addToChat')}</Text>
           </View>
           <View className="flex-row gap-3">
-            <SourceTile label={t('chat.takePhoto')} icon={<CameraIcon size={22} color={foreground} />} onPress={() => runSource('camera')} testID="source-camera" />
-            <SourceTile label={t('chat.album')} icon={<ImagesIcon size={22} color={foreground} />} onPress={() => runSource('album')} testID="source-album" />
-            <SourceTile label={t('chat.file')} icon={<UploadIcon size={22} color={foreground} />} onPress={() => runSource('file')} testID="source-file" />
+            <LabelledButton label={t('chat.takePhoto')} icon={<CameraIcon size={22} color={foreground} />} onPress={() => runSource('camera')} testID="source-camera" className={SOURCE_TILE} labelClassName="text-sm text-foreground" />
+            <LabelledButton label={t('chat.album')} icon={<ImagesIcon size={22} color={foreground} />} onPress={() => runSource('album')} testID="source-album" className={SOURCE_TILE} labelClassName="text-sm text-foreground" />
+            <LabelledButton label={t('chat.file')} icon={<UploadIcon size={22} color={foreground} />} onPress={() => runSource('file')} testID="source-file" className={SOURCE_TILE} labelClassName="text-sm text-foreground" />
           </View>
           <View className="my-4 h-px bg-neutral-200 dark:bg-neutral-700" />
           <SwitchRow
