@@ -57,8 +57,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(overflow.scroll).toBeGreaterThan(overflow.client);
     expect((await longSource.boundingBox())!.width).toBeLessThanOrEqual(412);
     await page.screenshot({ path: testInfo.outputPath(`answer-long-tex-${colorScheme}.png`) });
-    await longSource.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-    expect(await longSource.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    // Swiped to its end, the rest of the TeX comes into view.
+    await longSource.hover();
+    await page.mouse.wheel(400, 0);
+    await expect.poll(() => longSource.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
     await page.screenshot({ path: testInfo.outputPath(`answer-long-tex-end-${colorScheme}.png`) });
     await context.close();
   });
