@@ -51,16 +51,32 @@ type IdleWindow = { requestIdleCallback?: (task: () => void, options?: { timeout
 const IDLE_TIMEOUT_MS = 2000;
 let preloading = false;
 
-/** Loads both modules when the app is next idle; once per run. */
+// The typesetter's first formula costs several times a later one (its tables and code warm up).
+const WARM_UP_TEX = '\\[\\sum_{k=1}^{n} \\frac{k^2}{2}\\]';
+
+function whenIdle(task: () => void) {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 0);
+}
+
+/** Loads both modules when the app is next idle, and sets one formula to warm the typesetter; once per run. */
 export function preloadRenderers(): void {
   if (preloading) return;
   preloading = true;
-  const load = () => {
-    void Promise.all([highlighter.get(), typesetter.get()]).catch(() => {
-      preloading = false;
-    });
-  };
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(load, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(load, 0);
+  whenIdle(() => {
+    Promise.all([highlighter.get(), typesetter.get()])
+      .then(([, module]) =>
+        whenIdle(() => {
+          try {
+            module.texToSvg(WARM_UP_TEX);
+          } catch {
+            // A formula that fails here fails later too, where it is drawn as its TeX.
+          }
+        }),
+      )
+      .catch(() => {
+        preloading = false;
+      });
+  });
 }
