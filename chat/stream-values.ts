@@ -36,12 +36,13 @@ export function asRecord(data: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-/** A "web_search" event's `content`: the JSON text of one source. */
+/**
+ * A "web_search" event's `content`: the JSON text of one source. A source without an address is
+ * kept (it is counted and drawn, and opens nothing), with the empty text as its `url`.
+ */
 export function parseSource(content: unknown): SearchSource {
   const parsed: unknown = JSON.parse(textOf(content));
-  if (typeof parsed !== 'object' || parsed === null || typeof (parsed as SearchSource).url !== 'string') {
-    throw new Error('web source is not an object with a url');
-  }
-  const { url, title } = parsed as { url: string; title?: unknown };
-  return { ...(parsed as object), url, title: textOf(title) };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('web source is not an object');
+  const { url, title } = parsed as { url?: unknown; title?: unknown };
+  return { ...(parsed as object), url: textOf(url), title: textOf(title) };
 }

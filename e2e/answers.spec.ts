@@ -24,10 +24,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await answer.getByTestId('reasoning-title').click();
     await expect(answer.getByTestId('reasoning-body')).toBeVisible();
 
-    await expect(answer.getByText('Searched 4 websites')).toBeVisible();
+    // A source the search sent without an address is counted and drawn too.
+    await expect(answer.getByText('Searched 5 websites')).toBeVisible();
+    await expect(answer.getByTestId('source-item')).toHaveCount(5);
+    await expect(answer.getByTestId('source-item').last()).toContainText('A page the search gave no address for');
     await expect(answer.getByTestId('source-favicon').first()).toBeVisible();
-    // The host without an icon, and the address that is no web page, fall back to the built-in picture.
-    await expect(answer.getByTestId('source-favicon-fallback')).toHaveCount(2);
+    // The host without an icon, the address that is no web page and the missing one fall back to the built-in picture.
+    await expect(answer.getByTestId('source-favicon-fallback')).toHaveCount(3);
 
     await expect(answer.getByTestId('markdown-table').getByText('1,157.63')).toBeVisible();
     await expect(answer.getByTestId('code-language').first()).toHaveText('ts');
@@ -35,7 +38,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // Display maths becomes vector pictures once the typesetter has loaded; the broken one stays TeX.
     await expect(answer.getByTestId('tex-formula')).toHaveCount(2);
     await expect(answer.getByTestId('tex-formula').first().locator('svg')).toBeVisible();
-    await expect(answer.getByTestId('tex-source')).toHaveText('\\frac{1}{');
+    await expect(answer.getByTestId('tex-source').first()).toHaveText('\\frac{1}{');
     await expect(answer.getByText('(105/100) × 1')).toBeVisible();
     await expect(answer.getByText(/faster than simple interest¹/)).toBeVisible();
     await expect(answer.getByText(/as the saying goes²/)).toBeVisible();
@@ -47,6 +50,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`answer-code-${colorScheme}.png`) });
     await answer.getByTestId('math-block').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath(`answer-maths-${colorScheme}.png`) });
+    // A long one that the typesetter refuses scrolls sideways, so all of it can be read.
+    const longSource = answer.getByTestId('tex-source-scroll').last();
+    await longSource.scrollIntoViewIfNeeded();
+    const overflow = await longSource.evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth }));
+    expect(overflow.scroll).toBeGreaterThan(overflow.client);
+    expect((await longSource.boundingBox())!.width).toBeLessThanOrEqual(412);
+    await page.screenshot({ path: testInfo.outputPath(`answer-long-tex-${colorScheme}.png`) });
+    // Swiped to its end, the rest of the TeX comes into view.
+    await longSource.hover();
+    await page.mouse.wheel(400, 0);
+    await expect.poll(() => longSource.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath(`answer-long-tex-end-${colorScheme}.png`) });
     await context.close();
   });
 }
@@ -63,6 +78,7 @@ test('links open only when they are web pages; copy, pager and compare work', as
   context.on('page', (opened) => popups.push(opened.url()));
   await answer.getByText('bad link').click();
   await answer.getByText('A source that must never open').click();
+  await answer.getByText('A page the search gave no address for').click();
   await page.waitForTimeout(500);
   expect(popups).toEqual([]);
   await expect(page).toHaveURL(/\/dev\/answers$/);

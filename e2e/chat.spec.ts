@@ -147,6 +147,11 @@ test('an answer streams in with its reasoning open while thinking and its source
   await page.getByTestId('scroll-to-bottom').click();
   await expect(page.getByTestId('related-questions')).toBeInViewport();
   await expect(page.getByTestId('related-questions')).toContainText('Related issues');
+  // The heading stands above the first question, not over it, once the entering animations are over.
+  await page.waitForTimeout(2000);
+  const heading = (await page.getByTestId('related-questions').getByText('Related issues').boundingBox())!;
+  const firstQuestion = (await page.getByTestId('related-question').first().boundingBox())!;
+  expect(firstQuestion.y).toBeGreaterThanOrEqual(heading.y + heading.height - 1);
   await expect(page.getByTestId('scroll-to-bottom')).toBeHidden();
   await shot(page, testInfo, 'finished-light');
 
@@ -322,3 +327,47 @@ function tinyPng(): Buffer {
 }
 
 
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the closed composer shows the switches that are on, grows to five lines, and its empty send looks disabled (${colorScheme})`, async ({ browser }, testInfo) => {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    await openChat(context, page);
+    await pickModel(page, 'Quorvane Sage');
+    const sendButton = page.getByTestId('composer-send');
+    const look = () =>
+      sendButton.evaluate((element) => ({
+        background: getComputedStyle(element).backgroundColor,
+        arrow: element.querySelector('[stroke]')?.getAttribute('stroke')?.toLowerCase(),
+      }));
+    const disabled = await look();
+    expect(disabled.background).not.toBe('rgb(0, 152, 255)');
+    // In the dark a light arrow on grey read as enabled: the arrow is dimmed with the button.
+    if (colorScheme === 'dark') expect(disabled.arrow).not.toMatch(/^(#fff|#ffffff|white)$/);
+
+    await expect(page.getByTestId('composer-deep-think-on')).toHaveCount(0);
+    await expect(page.getByTestId('composer-web-search-on')).toHaveCount(0);
+    await setSwitches(page, { deepThink: true, webSearch: true });
+    await expect(page.getByTestId('composer-deep-think-on')).toHaveText('Deep Think');
+    await expect(page.getByTestId('composer-web-search-on')).toHaveText('Web Search');
+
+    const field = page.getByTestId('composer-text');
+    const height = async () => (await field.boundingBox())!.height;
+    const empty = await height();
+    await field.fill('one\ntwo');
+    const two = await height();
+    expect(two).toBeGreaterThan(empty);
+    expect(await look()).toMatchObject({ background: 'rgb(0, 152, 255)' });
+    await field.fill(Array.from({ length: 14 }, (_, line) => `Line ${line + 1} of a long message`).join('\n'));
+    // Five lines of 18 px and 8 px above and below, then the field scrolls.
+    expect(await height()).toBeCloseTo(5 * 18 + 16, 0);
+    expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await shot(page, testInfo, `composer-long-${colorScheme}`);
+    await field.fill('');
+    expect(await height()).toBeCloseTo(empty, 0);
+
+    await page.getByTestId('composer-web-search-on').click();
+    await expect(inSheet(page, 'attachment-sheet')).toHaveCount(1);
+    await context.close();
+  });
+}

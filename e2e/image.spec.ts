@@ -305,3 +305,47 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a long template prompt shows in whole lines, the empty send looks disabled, a long history title ends in an ellipsis (${colorScheme})`, async ({ browser }, testInfo) => {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    await signedIn(context);
+    await page.goto('/ai-image');
+    await expect(page.getByTestId('template-t01')).toBeVisible();
+    const sendButton = tab(page).getByTestId('image-send');
+    const arrow = () => sendButton.evaluate((element) => element.querySelector('[stroke]')?.getAttribute('stroke')?.toLowerCase());
+    if (colorScheme === 'dark') expect(await arrow()).not.toMatch(/^(#fff|#ffffff|white)$/);
+
+    await page.getByTestId('template-t01').click();
+    const input = tab(page).getByTestId('image-prompt-input');
+    await expect(input).not.toHaveValue('');
+    expect(await arrow()).toMatch(/^(#fff|#ffffff|white)$/);
+    // No line is cut: the field is as tall as its lines (22 px each, 8 px above and below).
+    const { height, lines } = await input.evaluate((element) => ({ height: element.clientHeight, lines: (element.clientHeight - 16) / 22 }));
+    expect(height).toBeGreaterThan(16 + 22);
+    expect(Math.abs(lines - Math.round(lines))).toBeLessThan(0.05);
+    expect(await input.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath(`template-prompt-${colorScheme}.png`) });
+
+    await tab(page).getByTestId('image-send').click();
+    await expect(page).toHaveURL(/\/image\/session$/);
+    await loadedTiles(page, 1);
+    await page.getByTestId('session-back').click();
+    await page.getByTestId('image-history-button').click();
+    // Narrow enough that the stand-in's 60-character title needs a third line.
+    await page.setViewportSize({ width: 340, height: 740 });
+    const title = page.locator('[data-testid^="history-row-"]').first().getByText(/^Portrait/);
+    await expect(title).toBeVisible();
+    // Cut at two lines, and the cut says so.
+    const clamp = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { overflow: element.scrollHeight > element.clientHeight + 1, ellipsis: style.textOverflow === 'ellipsis' || style.webkitLineClamp === '2' };
+    });
+    expect(clamp).toEqual({ overflow: true, ellipsis: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath(`image-history-long-${colorScheme}.png`) });
+    await context.close();
+  });
+}

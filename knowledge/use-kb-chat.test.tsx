@@ -78,6 +78,18 @@ describe('useKbChat', () => {
     expect(result.current.ready).toBe(true);
   });
 
+  it('with the list already loaded, the first frame has the default model and it is stored before the frame is shown', () => {
+    useKbConfigStore.setState({ model: null });
+    const seen: (string | undefined)[] = [];
+    renderHook(() => {
+      const chat = useKbChat({ spaceId: 3, sessionId: undefined, groups: GROUPS, queryClient, scrollToEnd: jest.fn() });
+      seen.push(chat.model?.modelName);
+      return chat;
+    });
+    expect(seen[0]).toBe('M5');
+    expect(useKbConfigStore.getState().model).toBe(SWIFT);
+  });
+
   it('an unsupported Think is sent as false, and the stored value survives a change of model', () => {
     useKbConfigStore.setState({ model: SWIFT, enableReasoning: true, enableWebSearch: true });
     const { result } = setup();

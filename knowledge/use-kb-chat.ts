@@ -1,6 +1,6 @@
 // The knowledge-base chat screen's behaviour: opening a session, the default model, sending,
 // asking again and the files sheet's upload, apart from how the screen draws them.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -39,9 +39,8 @@ export function useKbChat({ spaceId, sessionId, groups, queryClient, scrollToEnd
   // The session whose detail has arrived, failed or been given up; until then the screen waits.
   const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
   const detailPending = !!sessionId && settledFor !== sessionId;
-  const { model, setModel, enableReasoning, enableWebSearch } = useKbConfigStore(
+  const { setModel, enableReasoning, enableWebSearch } = useKbConfigStore(
     useShallow((state) => ({
-      model: state.model,
       setModel: state.setModel,
       enableReasoning: state.enableReasoning,
       enableWebSearch: state.enableWebSearch,
@@ -95,11 +94,14 @@ export function useKbChat({ spaceId, sessionId, groups, queryClient, scrollToEnd
     };
   }, [sessionId]);
 
-  // No stored model: the first one the picker offers, once the list is there.
+  // No stored model: the first one the picker offers, once the list is there. It is used from the
+  // first frame that has the list, and stored before that frame is painted.
   const fallback = useMemo(() => defaultModel(groups), [groups]);
-  useEffect(() => {
-    if (!model && fallback) setModel(fallback);
-  }, [model, fallback, setModel]);
+  const storedModel = useKbConfigStore((state) => state.model);
+  const model = storedModel ?? fallback;
+  useLayoutEffect(() => {
+    if (!storedModel && fallback) setModel(fallback);
+  }, [storedModel, fallback, setModel]);
 
   const ready = input.trim() !== '' && model !== null && !isLoading && spaceId !== null && !detailPending;
 

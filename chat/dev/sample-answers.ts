@@ -15,6 +15,7 @@ export const SAMPLE_SOURCES: SearchSource[] = [
   { url: 'https://www.example.org/guide/savings', title: 'A guide to savings accounts and their rates' },
   { url: 'https://no-icon.example/rates', title: 'Rates without a favicon' },
   { url: 'javascript:alert(1)', title: 'A source that must never open' },
+  { url: '', title: 'A page the search gave no address for' },
 ];
 
 export function sampleAnswerText(imageHost: string): string {
@@ -63,6 +64,8 @@ export function sampleAnswerText(imageHost: string): string {
     '$$',
     '',
     'A broken formula keeps its TeX: $$\\frac{1}{$$',
+    '',
+    'A long broken one scrolls sideways: $$\\frac{a_1 + a_2 + a_3 + a_4 + a_5 + a_6 + a_7 + a_8 + a_9 + a_{10} + a_{11} + a_{12} + a_{13}}{$$',
     '',
     '[^1]: Simple interest pays on the principal only.',
     '[^2]: Often, and doubtfully, attributed to Einstein.',

@@ -3,34 +3,74 @@
 // were, so finished blocks keep their identity and never draw again.
 import { Lexer, type MarkedOptions, type Token, type TokensList } from 'marked';
 
+import { holdOpenEmphasis } from './open-emphasis';
+
 const OPTIONS: MarkedOptions = { gfm: true, breaks: false };
 
 export function lexAll(text: string): Token[] {
   return Lexer.lex(text, OPTIONS) as TokensList;
 }
 
+/** Settled blocks per group: a full group never changes, so a view can skip it whole. */
+export const GROUP_SIZE = 16;
+
+/**
+ * The blocks of one text: full groups of settled blocks (each group, and the list, keeps its
+ * identity until a group is added) and the blocks after them. A tick of a streaming answer then
+ * touches only `tail`, however long the finished part is.
+ */
+export interface BlockList {
+  groups: readonly Token[][];
+  tail: Token[];
+}
+
+export function groupBlocks(tokens: Token[]): BlockList {
+  const full = Math.floor(tokens.length / GROUP_SIZE);
+  const groups = Array.from({ length: full }, (_, group) => tokens.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE));
+  return { groups, tail: tokens.slice(full * GROUP_SIZE) };
+}
+
+export const flattenBlocks = ({ groups, tail }: BlockList): Token[] => [...groups.flat(), ...tail];
+
 /** Blocks at the end that are always parsed again, since appended text may still change them. */
 const OPEN_BLOCKS = 2;
 
 export class StreamingLexer {
   private settledText = '';
-  private settled: Token[] = [];
+  private groups: Token[][] = [];
+  /** Settled blocks not yet in a full group. */
+  private loose: Token[] = [];
 
-  lex(text: string): Token[] {
+  lex(text: string): BlockList {
     if (!text.startsWith(this.settledText)) {
       this.settledText = '';
-      this.settled = [];
+      this.groups = [];
+      this.loose = [];
     }
-    const tail = text.slice(this.settledText.length);
-    const tokens = lexAll(tail);
-    // Only when the blocks cover the tail exactly is it safe to settle some of them.
-    const covered = tokens.reduce((length, token) => length + token.raw.length, 0) === tail.length;
+    const rest = text.slice(this.settledText.length);
+    const tokens = lexAll(rest);
+    // Only when the blocks cover the rest exactly is it safe to settle some of them.
+    const covered = tokens.reduce((length, token) => length + token.raw.length, 0) === rest.length;
     if (covered && tokens.length > OPEN_BLOCKS) {
       const settling = tokens.slice(0, tokens.length - OPEN_BLOCKS);
-      this.settled = [...this.settled, ...settling];
       this.settledText += settling.map((token) => token.raw).join('');
-      return [...this.settled, ...tokens.slice(tokens.length - OPEN_BLOCKS)];
+      const { groups: added, tail: loose } = groupBlocks([...this.loose, ...settling]);
+      if (added.length > 0) this.groups = [...this.groups, ...added];
+      this.loose = loose;
+      return { groups: this.groups, tail: [...this.loose, ...tokens.slice(tokens.length - OPEN_BLOCKS)] };
     }
-    return [...this.settled, ...tokens];
+    return { groups: this.groups, tail: [...this.loose, ...tokens] };
   }
+}
+
+/** Types whose text is never inline markdown, so nothing in them is held back. */
+const LITERAL_TYPES = new Set(['code', 'html', 'space', 'hr', 'def']);
+
+/** The blocks with the last one's unclosed emphasis openers held back (a streaming answer's growing end). */
+export function holdOpenEmphasisAtEnd(list: BlockList): BlockList {
+  const last = list.tail.at(-1);
+  if (!last || LITERAL_TYPES.has(last.type)) return list;
+  const held = holdOpenEmphasis(last.raw);
+  if (held === last.raw) return list;
+  return { groups: list.groups, tail: [...list.tail.slice(0, -1), ...lexAll(held)] };
 }

@@ -233,7 +233,7 @@ describe('stored values read back', () => {
     if (expected() !== stored()) expect(calls.some((url) => url.startsWith(stored()))).toBe(false);
   });
 
-  it('keeps 20 entries of a 3,000-entry list, and probes a few at a time', async () => {
+  it('keeps 20 entries of a 3,000-entry list, and probes them all at once', async () => {
     const entries = Array.from({ length: 3000 }, (_, i) => ({ url: `https://dead${i}.example`, priority: i }));
     let inFlight = 0;
     let most = 0;
@@ -247,14 +247,15 @@ describe('stored values read back', () => {
       inFlight -= 1;
       return new Response(null, { status: 503 });
     }) as typeof fetch);
-    const { initApiDomain, Storage, MAX_DOMAINS, PROBE_CONCURRENCY } = load();
+    const { initApiDomain, Storage, MAX_DOMAINS } = load();
 
     await initApiDomain();
     const stored = JSON.parse(Storage.getItem('domainConfig') ?? '{}');
     expect(stored.domains).toHaveLength(MAX_DOMAINS);
     expect(stored.domains.map((entry: { url: string }) => entry.url)).toEqual(entries.slice(0, 20).map((entry) => entry.url));
     expect(probes).toBe(MAX_DOMAINS);
-    expect(most).toBeLessThanOrEqual(PROBE_CONCURRENCY);
+    // In parallel: a pass lasts as long as its slowest probe, not a few probes' time each.
+    expect(most).toBe(MAX_DOMAINS);
   });
 });
 

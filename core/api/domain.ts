@@ -27,10 +27,8 @@ export const ACTIVE_BASE_URL_KEY = 'activeBaseUrl';
 export const STARTUP_PROBE_TIMEOUT_MS = 5000;
 export const SWITCH_PROBE_TIMEOUT_MS = 3000;
 const PROBE_PATH = '/v1/api/models?language=zh-CN';
-/** The most candidates kept from a domain list, in its order. */
+/** The most candidates kept from a domain list, in its order; all of them are probed at once. */
 export const MAX_DOMAINS = 20;
-/** Probes in flight at once. */
-export const PROBE_CONCURRENCY = 4;
 
 let currentDomain = '';
 let runningSwitch: Promise<string> | null = null;
@@ -89,18 +87,9 @@ export function storedActiveDomain(): string | null {
   return null;
 }
 
-/** Runs `probe` over the candidates with at most PROBE_CONCURRENCY in flight; results in their order. */
-async function probeAll(candidates: DomainEntry[], timeoutMs: number): Promise<ProbeResult[]> {
-  const results: ProbeResult[] = new Array(candidates.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < candidates.length) {
-      const index = next++;
-      results[index] = await probeDomain(candidates[index], timeoutMs);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PROBE_CONCURRENCY, candidates.length) }, worker));
-  return results;
+/** Probes every candidate in parallel (the list is capped); results in their order. */
+function probeAll(candidates: DomainEntry[], timeoutMs: number): Promise<ProbeResult[]> {
+  return Promise.all(candidates.map((candidate) => probeDomain(candidate, timeoutMs)));
 }
 
 function builtInDomains(): DomainEntry[] {

@@ -32,3 +32,4 @@ export const Textarea = forwardRef<TextInput, TextareaProps>(function Textarea(
     />
   );
 });
+

@@ -6,3 +6,4 @@ export const useHighlighter = () => highlighter;
 export const useTypesetter = () => typesetter;
 export const loadHighlighter = async () => highlighter;
 export const loadTypesetter = async () => typesetter;
+export const preloadRenderers = () => {};

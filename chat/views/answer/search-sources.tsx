@@ -21,12 +21,15 @@ export interface SourceItemProps {
 export const SourceItem = memo(function SourceItem({ href, title }: SourceItemProps) {
   const colors = panelColors(useColorScheme() === 'dark');
   const [iconFailed, setIconFailed] = useState(false);
-  const favicon = getFaviconUrl(href);
+  // A source the server sent without an address shows the fallback picture and opens nothing.
+  const hasAddress = href !== '';
+  const favicon = hasAddress ? getFaviconUrl(href) : '';
   const useFallback = iconFailed || favicon === '';
   return (
     <Pressable
-      accessibilityRole="link"
-      onPress={() => openWebUrl(href)}
+      accessibilityRole={hasAddress ? 'link' : 'text'}
+      onPress={hasAddress ? () => openWebUrl(href) : undefined}
+      disabled={!hasAddress}
       className="max-w-[48%] flex-row items-center gap-1.5 rounded-full px-2.5 py-1.5"
       style={{ backgroundColor: colors.chip }}
       testID="source-item"
@@ -69,8 +72,9 @@ export const SearchSources = memo(function SearchSources({ searchData }: SearchS
       </Pressable>
       {showChips ? (
         <View className="mb-3 ml-4 mr-3 flex-row flex-wrap gap-2 border-l pl-3" style={{ borderLeftColor: colors.rule }}>
-          {searchData.map((source) => (
-            <SourceItem key={source.url} href={source.url} title={source.title} />
+          {searchData.map((source, index) => (
+            // Addresses may repeat or be missing, so the position is part of the key.
+            <SourceItem key={`${index}:${source.url}`} href={source.url} title={source.title} />
           ))}
         </View>
       ) : null}

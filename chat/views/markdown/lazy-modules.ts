@@ -1,5 +1,6 @@
-// The highlighter and the typesetter are large: they are loaded when the first code block or
-// formula is drawn (a separate chunk on the web target), once, and shared.
+// The highlighter and the typesetter are large: they are loaded once and shared (a separate chunk
+// on the web target), when the first code block or formula is drawn or, sooner, when the app is
+// idle after an answer has been shown, so that loading them never lands in a streaming frame.
 import { useEffect, useState } from 'react';
 
 type Highlighter = typeof import('@/chat/markdown/highlight');
@@ -45,3 +46,37 @@ export const useHighlighter = highlighter.useModule;
 export const useTypesetter = typesetter.useModule;
 export const loadHighlighter = highlighter.get;
 export const loadTypesetter = typesetter.get;
+
+type IdleWindow = { requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number };
+const IDLE_TIMEOUT_MS = 2000;
+let preloading = false;
+
+// The typesetter's first formula costs several times a later one (its tables and code warm up).
+const WARM_UP_TEX = '\\[\\sum_{k=1}^{n} \\frac{k^2}{2}\\]';
+
+function whenIdle(task: () => void) {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 0);
+}
+
+/** Loads both modules when the app is next idle, and sets one formula to warm the typesetter; once per run. */
+export function preloadRenderers(): void {
+  if (preloading) return;
+  preloading = true;
+  whenIdle(() => {
+    Promise.all([highlighter.get(), typesetter.get()])
+      .then(([, module]) =>
+        whenIdle(() => {
+          try {
+            module.texToSvg(WARM_UP_TEX);
+          } catch {
+            // A formula that fails here fails later too, where it is drawn as its TeX.
+          }
+        }),
+      )
+      .catch(() => {
+        preloading = false;
+      });
+  });
+}

@@ -2,6 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { Token } from 'marked';
 
+import { GROUP_SIZE, type BlockList } from '@/chat/markdown/blocks';
+
 import type { MarkdownRenderer } from './renderer';
 
 /** Blocks drawn in the first pass; the rest follow a frame later. */
@@ -21,9 +23,6 @@ const Block = memo(
   (before, after) => before.renderer === after.renderer && before.token.raw === after.token.raw && before.index === after.index,
 );
 
-/** Blocks per group: a long answer's unchanged groups are skipped whole, not block by block. */
-const GROUP_SIZE = 16;
-
 interface BlockGroupProps {
   tokens: Token[];
   start: number;
@@ -32,6 +31,7 @@ interface BlockGroupProps {
 
 const sameTokens = (a: Token[], b: Token[]) => a.length === b.length && a.every((token, index) => token === b[index] || token.raw === b[index].raw);
 
+// A group parsed again with the same texts (the answer finished) is skipped whole.
 const BlockGroup = memo(
   function BlockGroup({ tokens, start, renderer }: BlockGroupProps) {
     return (
@@ -45,30 +45,49 @@ const BlockGroup = memo(
   (before, after) => before.renderer === after.renderer && before.start === after.start && sameTokens(before.tokens, after.tokens),
 );
 
+interface SettledGroupsProps {
+  groups: readonly Token[][];
+  limit: number;
+  renderer: MarkdownRenderer;
+}
+
+// Full groups never change while an answer streams: this list draws again only when one is added.
+const SettledGroups = memo(function SettledGroups({ groups, limit, renderer }: SettledGroupsProps) {
+  return (
+    <>
+      {groups.map((tokens, group) => {
+        const start = group * GROUP_SIZE;
+        if (start >= limit) return null;
+        const shown = start + tokens.length > limit ? tokens.slice(0, limit - start) : tokens;
+        return <BlockGroup key={group} start={start} tokens={shown} renderer={renderer} />;
+      })}
+    </>
+  );
+});
+
 export interface MarkdownViewProps {
-  blocks: Token[];
+  blocks: BlockList;
   renderer: MarkdownRenderer;
 }
 
 /** The block list of one markdown text; it never scrolls by itself (the message list does). */
 export function MarkdownView({ blocks, renderer }: MarkdownViewProps) {
   const [limit, setLimit] = useState(FIRST_PASS_BLOCKS);
-  const more = blocks.length > limit;
+  const tailStart = blocks.groups.length * GROUP_SIZE;
+  const more = tailStart + blocks.tail.length > limit;
   useEffect(() => {
     if (!more) return undefined;
     const frame = requestAnimationFrame(() => setLimit(Number.POSITIVE_INFINITY));
     return () => cancelAnimationFrame(frame);
   }, [more]);
-  const shown = more ? blocks.slice(0, limit) : blocks;
+  // The settled groups see the limit only while it cuts them, so a streaming tick skips them whole.
+  const groupLimit = limit >= tailStart ? Number.POSITIVE_INFINITY : limit;
+  const tail = tailStart >= limit ? [] : blocks.tail.slice(0, limit - tailStart);
   return (
     <View style={{ backgroundColor: 'transparent' }} testID="markdown">
-      {Array.from({ length: Math.ceil(shown.length / GROUP_SIZE) }, (_, group) => (
-        <BlockGroup
-          key={group}
-          start={group * GROUP_SIZE}
-          tokens={shown.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE)}
-          renderer={renderer}
-        />
+      <SettledGroups groups={blocks.groups} limit={groupLimit} renderer={renderer} />
+      {tail.map((token, offset) => (
+        <Block key={tailStart + offset} token={token} renderer={renderer} index={tailStart + offset} />
       ))}
     </View>
   );

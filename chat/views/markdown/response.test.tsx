@@ -93,6 +93,37 @@ describe('Response', () => {
   });
 });
 
+describe('Response while streaming', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds back a bold marker until the bold closes', () => {
+    const { rerender } = render(<Response content="Hello **Quorvane" isLoading />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('markdown')).toHaveTextContent('Hello Quorvane');
+    rerender(<Response content="Hello **Quorvane** app" isLoading />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('markdown')).toHaveTextContent('Hello Quorvane app');
+    expect(screen.getByText('Quorvane')).toHaveStyle({ fontWeight: '600' });
+  });
+
+  it('draws every block of a long answer in order while it grows and once it ends', () => {
+    const paragraphs = Array.from({ length: 70 }, (_, index) => `Paragraph ${index}.`);
+    const text = paragraphs.join('\n\n');
+    const { rerender } = render(<Response content={text.slice(0, 200)} isLoading />);
+    for (let length = 200; length <= text.length; length += 150) {
+      rerender(<Response content={text.slice(0, length)} isLoading />);
+      act(() => jest.advanceTimersByTime(1600));
+    }
+    rerender(<Response content={text} isLoading />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('markdown')).toHaveTextContent(paragraphs.join(''));
+    rerender(<Response content={text} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('markdown')).toHaveTextContent(paragraphs.join(''));
+  });
+});
+
 describe('link safety', () => {
   it.each([
     ['https://example.com/a', true],

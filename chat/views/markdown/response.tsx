@@ -1,11 +1,12 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useTranslation } from 'react-i18next';
 
-import { lexAll, StreamingLexer } from '@/chat/markdown/blocks';
+import { groupBlocks, holdOpenEmphasisAtEnd, lexAll, StreamingLexer } from '@/chat/markdown/blocks';
 import { rewriteAnswer, StreamingRewriter } from '@/chat/markdown/rewrite';
 import { toast } from '@/core/ui/toast';
+import { preloadRenderers } from './lazy-modules';
 import { MarkdownView } from './markdown-view';
 import { CustomRenderer } from './renderer';
 import { useTypewriter } from './use-typewriter';
@@ -26,18 +27,19 @@ export const Response = memo(function Response({ content, isLoading }: ResponseP
   const { t } = useTranslation();
   const streaming = !!isLoading;
   const shown = useTypewriter(content ?? '', { enabled: streaming, speed: TYPEWRITER_SPEED, interval: TYPEWRITER_INTERVAL_MS });
-  // While streaming only the growing tail is rewritten and parsed again; a finished text is done whole.
+  // While streaming only the growing tail is rewritten and parsed again, and an emphasis still
+  // waiting for its closing marker shows without its opener; a finished text is done whole.
   const rewriter = useRef<StreamingRewriter | null>(null);
   const lexer = useRef<StreamingLexer | null>(null);
   const blocks = useMemo(() => {
     if (!streaming) {
       rewriter.current = null;
       lexer.current = null;
-      return lexAll(rewriteAnswer(shown));
+      return groupBlocks(lexAll(rewriteAnswer(shown)));
     }
     rewriter.current ??= new StreamingRewriter();
     lexer.current ??= new StreamingLexer();
-    return lexer.current.lex(rewriter.current.rewrite(shown));
+    return holdOpenEmphasisAtEnd(lexer.current.lex(rewriter.current.rewrite(shown)));
   }, [shown, streaming]);
 
   const renderer = useMemo(
@@ -48,6 +50,11 @@ export const Response = memo(function Response({ content, isLoading }: ResponseP
       }),
     [isDark, t],
   );
+
+  const hasContent = !!content;
+  useEffect(() => {
+    if (hasContent) preloadRenderers();
+  }, [hasContent]);
 
   if (!content) return null;
   return <MarkdownView blocks={blocks} renderer={renderer} />;

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml, type XmlProps } from 'react-native-svg';
 
 import { useTypesetter } from './lazy-modules';
@@ -9,8 +9,10 @@ const CACHE_LIMIT = 200;
 // Typesetting costs tens of milliseconds: each formula is made once per size.
 const cache = new Map<string, { svg: string } | { failed: true }>();
 
+const cacheKey = (tex: string, scale: number) => `${scale}|${tex}`;
+
 function typeset(texToSvg: (tex: string, scale: number) => string, tex: string, scale: number) {
-  const key = `${scale}|${tex}`;
+  const key = cacheKey(tex, scale);
   let entry = cache.get(key);
   if (!entry) {
     try {
@@ -37,13 +39,40 @@ export function TexFormula({ children, fontSize, color = 'black', ...rest }: Tex
   const [maxWidth, setMaxWidth] = useState(0);
   const tex = children ?? '';
   const scale = fontSize ? fontSize / 2 : 8;
-  const entry = module ? typeset(module.texToSvg, tex, scale) : null;
+  const key = cacheKey(tex, scale);
+  const [, setTypeset] = useState('');
+  // A formula not made yet is made after the frame that first shows it, so that frame (the end of
+  // a streamed answer, say) does not also carry the typesetting; its TeX shows until then.
+  const entry = module ? cache.get(key) : undefined;
+  useEffect(() => {
+    if (!module || cache.has(key)) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        typeset(module.texToSvg, tex, scale);
+        setTypeset(key);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [module, key, tex, scale]);
 
   if (!entry || 'failed' in entry || entry.svg === '') {
+    // TeX does not wrap: a long formula scrolls sideways, as a wide table does.
     return (
-      <Text selectable style={{ fontFamily: CODE_FONT, fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
-        {tex.replace(/^\s*\\\[([\s\S]*)\\\]\s*$/, '$1')}
-      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ width: '100%' }}
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}
+        testID="tex-source-scroll"
+      >
+        <Text selectable style={{ fontFamily: CODE_FONT, fontSize: 14, color, opacity: entry ? 1 : 0.6 }} testID="tex-source">
+          {tex.replace(/^\s*\\\[([\s\S]*)\\\]\s*$/, '$1')}
+        </Text>
+      </ScrollView>
     );
   }
   const size = module?.svgSize(entry.svg);

@@ -8,6 +8,8 @@ import { useTranslation } from 'react-i18next';
 
 import { trackImageGenerated } from '@/core/analytics/analytics';
 import { fetchImageModelList, type ImageModel } from '@/core/session/requests';
+import { growingFieldStyle } from '@/core/ui/growing-field';
+import { sendButtonColors } from '@/core/ui/send-button-colors';
 import { toast } from '@/core/ui/toast';
 import { TourZone } from '@/core/ui/tour/tour';
 import { useImageGenStore } from '@/image/image-gen-store';
@@ -27,7 +29,10 @@ import { ArrowUpIcon, ChevronDownIcon, CloseIcon, ImagePlusIcon, SparklesIcon, S
 import { ImageModelSheet } from './image-model-sheet';
 
 export const PROMPT_MAX_LENGTH = 2000;
-const PROMPT_MAX_HEIGHT = 150;
+// Whole lines up to about 150 px, then the field scrolls.
+const PROMPT_LINES = 6;
+const PROMPT_LINE_HEIGHT = 22;
+const PROMPT_PADDING = 8;
 const CLEAR_DELAY_MS = 100;
 const LIFT = { tabs: 65, screen: 56 } as const;
 const ACCENT = '#2777FF';
@@ -179,6 +184,7 @@ export function ImageInputBar({ onAfterGenerate, insideTabs = false, ref }: Imag
 
   const muted = isDark ? '#9CA3AF' : '#6B7280';
   const reference = references[0];
+  const sendColors = sendButtonColors(canSend, isDark, ACCENT);
 
   return (
     <KeyboardStickyView offset={{ closed: 0, opened: insideTabs ? LIFT.tabs : LIFT.screen }}>
@@ -242,7 +248,7 @@ export function ImageInputBar({ onAfterGenerate, insideTabs = false, ref }: Imag
                 allowFontScaling={false}
                 testID="image-prompt-input"
                 className="flex-1 py-2 text-[15px] text-foreground"
-                style={{ maxHeight: PROMPT_MAX_HEIGHT, outlineStyle: 'none', resize: 'none' } as object}
+                style={[growingFieldStyle(PROMPT_LINES, PROMPT_LINE_HEIGHT, PROMPT_PADDING), { outlineStyle: 'none', resize: 'none' } as object]}
               />
               <View className="h-9 flex-row items-center gap-1">
                 <SparklesIcon size={14} color="#F59E0B" />
@@ -269,9 +275,9 @@ export function ImageInputBar({ onAfterGenerate, insideTabs = false, ref }: Imag
                   accessibilityState={{ disabled: !canSend }}
                   testID="image-send"
                   className="h-9 w-9 items-center justify-center rounded-full"
-                  style={{ backgroundColor: canSend ? ACCENT : isDark ? '#3F3F46' : '#D4D4D8' }}
+                  style={{ backgroundColor: sendColors.background }}
                 >
-                  <ArrowUpIcon size={18} color="#fff" />
+                  <ArrowUpIcon size={18} color={sendColors.arrow} />
                 </Pressable>
               )}
             </View>

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, useColorScheme, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Switch } from 'heroui-native/switch';
 import { useThemeColor } from 'heroui-native/hooks';
@@ -31,11 +31,16 @@ import { Sheet } from '@/core/ui/sheet';
 import { Textarea } from '@/core/ui/textarea';
 import { TourZone } from '@/core/ui/tour/tour';
 import { toast } from '@/core/ui/toast';
+import { growingFieldStyle } from '@/core/ui/growing-field';
+import { sendButtonColors } from '@/core/ui/send-button-colors';
 
 import { FilePreviewList } from './file-preview-list';
 
 export const ACCENT = '#0098FF';
 const PLUS_TURN_MS = 200;
+const TEXT_LINES = 5;
+const TEXT_LINE_HEIGHT = 18;
+const TEXT_PADDING = 8;
 
 export interface ChatInputHandle {
   /** cancel false: stop listening and send what was heard; true: abort and send nothing. */
@@ -47,20 +52,30 @@ export interface ChatInputProps {
   onVolumeChange?: (level: number) => void;
 }
 
-function SourceTile({ label, icon, onPress, testID }: { label: string; icon: ReactNode; onPress: () => void; testID: string }) {
+interface LabelledButtonProps {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  testID: string;
+  className: string;
+  labelClassName: string;
+  labelColor?: string;
+}
+
+function LabelledButton({ label, icon, onPress, testID, className, labelClassName, labelColor }: LabelledButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      className="flex-1 items-center gap-2 rounded-2xl bg-neutral-100 py-4 active:opacity-70 dark:bg-neutral-800"
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} className={className}>
       {icon}
-      <Text className="text-sm text-foreground">{label}</Text>
+      <Text numberOfLines={1} className={labelClassName} style={labelColor ? { color: labelColor } : undefined}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
+
+const SOURCE_TILE = 'flex-1 items-center gap-2 rounded-2xl bg-neutral-100 py-4 active:opacity-70 dark:bg-neutral-800';
+// A switch of the "+" sheet that is on, shown in the closed composer; a tap opens the sheet.
+const ACTIVE_SWITCH = cn('h-8 shrink flex-row items-center gap-1 rounded-full px-2.5 active:opacity-70', 'bg-[#0098FF]/10 dark:bg-[#0098FF]/20');
 
 function SwitchRow(props: { label: string; icon: ReactNode; on: boolean; supported: boolean; onChange: (on: boolean) => void; testID: string }) {
   const { label, icon, on, supported, onChange, testID } = props;
@@ -92,6 +107,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
 ) {
   const { t } = useTranslation();
   const foreground = useThemeColor('foreground');
+  const isDark = useColorScheme() === 'dark';
   const [text, setText] = useState('');
   const [isOpenUpload, setOpenUpload] = useState(false);
   const [isLanguageListOpen, setLanguageListOpen] = useState(false);
@@ -216,6 +232,11 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
     </Pressable>
   );
 
+  const activeSwitches = [
+    { on: switches.SupportReasoning, label: t('chat.deepThink'), Icon: LightbulbIcon, testID: 'composer-deep-think-on' },
+    { on: switches.SupportWebSearch, label: t('chat.webSearch'), Icon: GlobeIcon, testID: 'composer-web-search-on' },
+  ].filter((entry) => entry.on);
+
   const hasText = text !== '';
   const voiceLocales = useVoiceInputLocales();
   const speechLocale = voiceInput || 'zh-CN';
@@ -240,6 +261,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
       </Pressable>
     );
   } else {
+    const colors = sendButtonColors(hasText, isDark, ACCENT);
     action = (
       <Pressable
         onPress={hasText ? () => handleSendMessage() : undefined}
@@ -248,10 +270,10 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         accessibilityLabel={t('chat.voice.send')}
         aria-disabled={!hasText}
         testID="composer-send"
-        style={hasText ? { backgroundColor: ACCENT } : undefined}
-        className={cn('h-9 w-9 items-center justify-center rounded-full', !hasText && 'bg-[#C8CCD2] dark:bg-neutral-700')}
+        style={{ backgroundColor: colors.background }}
+        className="h-9 w-9 items-center justify-center rounded-full"
       >
-        <ArrowUpIcon size={20} color="#fff" strokeWidth={2.5} />
+        <ArrowUpIcon size={20} color={colors.arrow} strokeWidth={2.5} />
       </Pressable>
     );
   }
@@ -275,15 +297,29 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         onSubmitEditing={() => handleSendMessage()}
         accessibilityLabel={t('chat.chatWith')}
         testID="composer-text"
-        // One line to start; the field grows with the text up to about five lines.
+        // One line to start; the field grows with the text up to five lines, then scrolls.
         numberOfLines={1}
         className="min-h-10 py-2"
-        style={{ fontSize: 15, maxHeight: 120 }}
+        style={[{ fontSize: 15 }, growingFieldStyle(TEXT_LINES, TEXT_LINE_HEIGHT, TEXT_PADDING)]}
       />
       <View className="flex-row items-center justify-between px-1 pt-1">
-        <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
-          {plusButton}
-        </TourZone>
+        <View className="shrink flex-row items-center gap-2">
+          <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
+            {plusButton}
+          </TourZone>
+          {activeSwitches.map(({ label, Icon, testID }) => (
+            <LabelledButton
+              key={testID}
+              label={label}
+              icon={<Icon size={14} color={ACCENT} />}
+              onPress={toggleSheet}
+              testID={testID}
+              className={ACTIVE_SWITCH}
+              labelClassName="shrink text-xs font-medium"
+              labelColor={ACCENT}
+            />
+          ))}
+        </View>
         <View className="flex-row items-center gap-2">
           {VOICE_INPUT_ENABLED && !hasText && !isLoading ? (
             <>
@@ -330,9 +366,9 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
             <Text className="flex-1 pr-8 text-center text-base font-medium text-foreground">{t('chat.addToChat')}</Text>
           </View>
           <View className="flex-row gap-3">
-            <SourceTile label={t('chat.takePhoto')} icon={<CameraIcon size={22} color={foreground} />} onPress={() => runSource('camera')} testID="source-camera" />
-            <SourceTile label={t('chat.album')} icon={<ImagesIcon size={22} color={foreground} />} onPress={() => runSource('album')} testID="source-album" />
-            <SourceTile label={t('chat.file')} icon={<UploadIcon size={22} color={foreground} />} onPress={() => runSource('file')} testID="source-file" />
+            <LabelledButton label={t('chat.takePhoto')} icon={<CameraIcon size={22} color={foreground} />} onPress={() => runSource('camera')} testID="source-camera" className={SOURCE_TILE} labelClassName="text-sm text-foreground" />
+            <LabelledButton label={t('chat.album')} icon={<ImagesIcon size={22} color={foreground} />} onPress={() => runSource('album')} testID="source-album" className={SOURCE_TILE} labelClassName="text-sm text-foreground" />
+            <LabelledButton label={t('chat.file')} icon={<UploadIcon size={22} color={foreground} />} onPress={() => runSource('file')} testID="source-file" className={SOURCE_TILE} labelClassName="text-sm text-foreground" />
           </View>
           <View className="my-4 h-px bg-neutral-200 dark:bg-neutral-700" />
           <SwitchRow

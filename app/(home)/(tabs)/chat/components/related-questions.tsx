@@ -31,6 +31,7 @@ export const RelatedQuestions = memo(function RelatedQuestions({ questions, onSe
             .delay(ROW_STAGGER_MS * index)
             .withInitialValues({ transform: [{ translateY: 6 }] })}
           className="flex-row items-start gap-3"
+          testID="related-question"
         >
           <View className="mt-[11px] h-2 w-2 rounded-full bg-neutral-400" />
           <Pressable onPress={() => onSelect(question)} accessibilityRole="button" className="flex-1 active:opacity-60">
