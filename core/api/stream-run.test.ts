@@ -34,7 +34,7 @@ function recorder() {
   return { slot, seen, start };
 }
 
-let warn: ReturnType<typeof jest.spyOn>;
+let warn: jest.SpiedFunction<typeof console.warn>;
 
 beforeEach(() => {
   net.streams.length = 0;
