@@ -6,8 +6,14 @@
 import { create } from 'zustand';
 
 import { trackConversationCreated } from '@/core/analytics/analytics';
-import { getApiBaseUrl } from '@/core/api/domain';
-import { StreamSlot, streamHeaders, type SettleReason, type StreamEnding, type StreamRun } from '@/core/api/stream-run';
+import {
+  apiStreamRequest,
+  StreamSlot,
+  type SettleReason,
+  type StreamEnding,
+  type StreamRun,
+  type StreamRunRequest,
+} from '@/core/api/stream-run';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
@@ -240,7 +246,7 @@ interface StreamHooks {
 }
 
 /** Runs one stream to its end; the run settles itself (also after a close without "end"). */
-async function runStream(meta: ChatRun, url: string, body: unknown, hooks: StreamHooks): Promise<void> {
+async function runStream(meta: ChatRun, request: StreamRunRequest, hooks: StreamHooks): Promise<void> {
   const store = useMessageStore;
   const onEnd = (ending: StreamEnding): void => {
     if (ending.kind === 'refused') {
@@ -251,16 +257,12 @@ async function runStream(meta: ChatRun, url: string, body: unknown, hooks: Strea
       hooks.failed();
     }
   };
-  const run = runs.start(
-    meta,
-    { url, body, headers: streamHeaders(useAuthStore.getState().user.token) },
-    {
-      area: '[Chat]',
-      onEvent: (event, live) => store.getState().handleSSEMessage(event as ChatStreamEvent, live.meta.startRoundId),
-      onEnd,
-      onSettle: settleRun,
-    },
-  );
+  const run = runs.start(meta, request, {
+    area: '[Chat]',
+    onEvent: (event, live) => store.getState().handleSSEMessage(event as ChatStreamEvent, live.meta.startRoundId),
+    onEnd,
+    onSettle: settleRun,
+  });
   store.getState().addController(run.controller);
   await run.finished;
   store.getState().removeController(run.controller);
@@ -529,8 +531,7 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
 
         const body = { ...params, SessionId: chatId, ModelIds: [model.modelId], Language: resLanguage.label };
         set({ isLoading: true });
-        const url = `${getApiBaseUrl()}${CHAT_STREAM_PATH}?time=${Date.now()}`;
-        await runStream({ kind: 'NEW', roundId, startRoundId: roundId }, url, body, {
+        await runStream({ kind: 'NEW', roundId, startRoundId: roundId }, apiStreamRequest(CHAT_STREAM_PATH, body), {
           clearUser: options.clearUser,
           refused: (status) => get().setResponseError({ modelIds: [model.modelId], errorMsg: `${NETWORK_ERROR_TEXT}: ${status}` }),
           failed: () => get().setResponseError({ modelIds: [model.modelId], errorMsg: NETWORK_ERROR_TEXT }),
@@ -578,8 +579,7 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
           summaryTitle: round.summaryTitle,
           offImage: options.offImage,
         };
-        const url = `${getApiBaseUrl()}${CHAT_STREAM_PATH}?id=${Date.now()}`;
-        await runStream({ kind: 'REGENERATE', roundId, startRoundId: roundId }, url, body, {
+        await runStream({ kind: 'REGENERATE', roundId, startRoundId: roundId }, apiStreamRequest(CHAT_STREAM_PATH, body, 'id'), {
           clearUser: options.clearUser,
           refused: (status) => get().setResponseError({ roundId: get().currentRoundId, errorMsg: `${NETWORK_ERROR_TEXT}: ${status}` }),
           failed: () => get().setResponseError({ roundId: get().currentRoundId, errorMsg: NETWORK_ERROR_TEXT }),

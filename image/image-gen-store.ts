@@ -7,8 +7,7 @@
 // the session again.
 import { create } from 'zustand';
 
-import { getApiBaseUrl } from '@/core/api/domain';
-import { StreamSlot, streamHeaders, type StreamEnding } from '@/core/api/stream-run';
+import { apiStreamRequest, StreamSlot, type StreamEnding } from '@/core/api/stream-run';
 import i18n from '@/core/i18n';
 import { useAuthStore } from '@/core/session/auth-store';
 
@@ -82,6 +81,12 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
     release();
   };
 
+  /** "end", or a close without it: the record is done, unless an "error" before stays visible. */
+  const finish = (id: string) => {
+    updateRecord(id, (record) => (record.status === 'generating' ? { ...record, status: 'done' } : record));
+    release();
+  };
+
   const handleEvent = (id: string, event: ImageStreamEvent) => {
     const data = event.data && typeof event.data === 'object' ? event.data : {};
     switch (event.event) {
@@ -97,9 +102,7 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
         break;
       }
       case 'end':
-        // An "error" before stays visible.
-        updateRecord(id, (record) => (record.status === 'generating' ? { ...record, status: 'done' } : record));
-        release();
+        finish(id);
         break;
       case 'error':
         fail(id, text(event.msg) || text(data.detail) || DEFAULT_EVENT_ERROR);
@@ -119,8 +122,7 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
         fail(id, classifyFailure(ending.error, i18n.t('aiImage.generateFailed')));
         break;
       case 'closed':
-        updateRecord(id, (record) => (record.status === 'generating' ? { ...record, status: 'done' } : record));
-        release();
+        finish(id);
         break;
       case 'aborted':
         release();
@@ -129,21 +131,13 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
   };
 
   const start = (id: string, body: ImageGenerateRequest): AbortController => {
-    const run = runs.start(
-      id,
-      {
-        url: `${getApiBaseUrl()}${IMAGE_GENERATE_PATH}?time=${Date.now()}`,
-        body,
-        headers: streamHeaders(useAuthStore.getState().user.token),
+    const run = runs.start(id, apiStreamRequest(IMAGE_GENERATE_PATH, body), {
+      area: '[ImageGen]',
+      onEvent: (event) => {
+        if (event && typeof event === 'object') handleEvent(id, event as ImageStreamEvent);
       },
-      {
-        area: '[ImageGen]',
-        onEvent: (event) => {
-          if (event && typeof event === 'object') handleEvent(id, event as ImageStreamEvent);
-        },
-        onEnd: (ending) => handleEnd(id, ending),
-      },
-    );
+      onEnd: (ending) => handleEnd(id, ending),
+    });
     void run.finished.then((outcome) => {
       // An aborted generation's card goes once its abort has landed.
       if (outcome === 'stopped' || outcome === 'aborted') set({ records: get().records.filter((record) => record.id !== id) });

@@ -4,9 +4,7 @@
 // conversation, so a replaced, stopped or cleared stream can never write into a newer one.
 import { create } from 'zustand';
 
-import { getApiBaseUrl } from '@/core/api/domain';
-import { StreamSlot, streamHeaders, type SettleReason, type StreamEnding, type StreamRun } from '@/core/api/stream-run';
-import { useAuthStore } from '@/core/session/auth-store';
+import { apiStreamRequest, StreamSlot, type SettleReason, type StreamEnding, type StreamRun } from '@/core/api/stream-run';
 import { ChunkBuffer, type BufferedText, type ChunkKind } from '@/chat/chunk-buffer';
 import { appendRound, lastRoundIndex, updateRound, updateVersions, type VersionEdit } from '@/chat/conversation-updates';
 import { asRecord, errorText, isPresent, nextRoundId, parseSource, textOf } from '@/chat/stream-values';
@@ -269,20 +267,12 @@ export const useKbMessageStore = create<KbMessageStore>()((set, get) => ({
       supportReasoning,
       supportWebSearch,
     };
-    const run = runs.start(
-      undefined,
-      {
-        url: `${getApiBaseUrl()}${KB_CHAT_PATH}?time=${Date.now()}`,
-        body,
-        headers: streamHeaders(useAuthStore.getState().user.token),
-      },
-      {
-        area: '[KnowledgeChat]',
-        onEvent: (event) => applyEvent(event as ChatStreamEvent),
-        onEnd: (ending, ended) => endRun(ending, ended, clearUser),
-        onSettle: settleRun,
-      },
-    );
+    const run = runs.start(undefined, apiStreamRequest(KB_CHAT_PATH, body), {
+      area: '[KnowledgeChat]',
+      onEvent: (event) => applyEvent(event as ChatStreamEvent),
+      onEnd: (ending, ended) => endRun(ending, ended, clearUser),
+      onSettle: settleRun,
+    });
     set({ activeControllers: [run.controller] });
     await run.finished;
     removeController(run.controller);

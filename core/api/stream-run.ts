@@ -6,6 +6,9 @@
 // A run that ends by itself (closed, refused, failed, aborted from outside) tells its store once
 // how it ended and then settles; a stop settles it at once; retiring forgets it, settling it first
 // when its text is to be kept. An abort is the run's own signal firing, never a failure.
+import { useAuthStore } from '@/core/session/auth-store';
+
+import { getApiBaseUrl } from './domain';
 import { fetchEventSource, type StreamFetch, type StreamResponse } from './event-source';
 
 export interface StreamRunRequest {
@@ -52,6 +55,18 @@ function errorText(error: unknown): string {
 /** The JSON headers with the session token that every stream sends (also with an empty token). */
 export function streamHeaders(token: string): Record<string, string> {
   return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+/**
+ * A stream's request to `path` of the current API base, with the time as `stamp` (so no cache
+ * answers it) and the token of this moment. Streams take no domain failover.
+ */
+export function apiStreamRequest(path: string, body: unknown, stamp = 'time'): StreamRunRequest {
+  return {
+    url: `${getApiBaseUrl()}${path}?${stamp}=${Date.now()}`,
+    body,
+    headers: streamHeaders(useAuthStore.getState().user.token),
+  };
 }
 
 export class StreamRun<M = undefined> {
