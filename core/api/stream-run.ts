@@ -87,10 +87,6 @@ export class StreamRun<M = undefined> {
     this.finished = new Promise((resolve) => (this.resolveFinished = resolve));
   }
 
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
   get isLive(): boolean {
     return this.phase === 'running' && this.slot.current === this;
   }
@@ -115,7 +111,7 @@ export class StreamRun<M = undefined> {
     void this.read(request).then(this.resolveFinished);
   }
 
-  /** Called by the slot only. */
+  /** Called by the slot, which then forgets the run. */
   retire(keepText: boolean, abort: boolean): void {
     if (this.phase === 'running') {
       if (keepText) this.settle('retired');
