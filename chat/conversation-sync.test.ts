@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { QueryClient } from '@tanstack/react-query';
 
-import { fakeStreamFetch, settle } from './testing';
+import { fakeStreamFetch, settle } from '@/core/api/stream-testing';
 import type { ChatSession } from './types';
 
 const mockNet = fakeStreamFetch();

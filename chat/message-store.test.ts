@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { fakeStreamFetch, settle, type FakeStream } from './testing';
+import { fakeStreamFetch, settle, type FakeStream } from '@/core/api/stream-testing';
 import type { ChatRound, ChatSession, ChatStreamEvent, ModelResponse } from './types';
 
 const mockNet = fakeStreamFetch();
@@ -201,10 +201,10 @@ describe('event handling', () => {
 });
 
 describe('streams never touch a newer one', () => {
-  it('a stop and an immediate new send: the old stream\'s late events and flush never reach the new round', async () => {
+  // That a replaced stream's late events are dropped is the stream run's; here the stop's own part.
+  it('a stop and an immediate new send: the old round settles where it stood, the late stop touches the new one not at all', async () => {
     let answerCancel!: () => void;
     mockCancel.mockImplementation(() => new Promise((resolve) => (answerCancel = () => resolve(null))));
-    mockNet.next.ignoresAbort = true;
     const old = await send('first');
     old.stream.send(start('srv-1', 'req-old'), chunk('old text'));
     await settle();
@@ -212,9 +212,6 @@ describe('streams never touch a newer one', () => {
     const stopping = store().cancelChat();
     expect(mockCancel).toHaveBeenCalledWith({ requestId: 'req-old' });
     const fresh = await send('second');
-    // The old stream's events keep arriving: its abort has not landed.
-    old.stream.send(chunk(' late'), { event: 'model_failed', data: { modelId: 5, roundId: 'srv-1' }, msg: 'late' }, { event: 'end' });
-    old.stream.done();
     await old.finished;
     await advance(300);
     answerCancel();

@@ -1,14 +1,19 @@
 // The open conversation of the chat tab and the state of the stream that fills it: sending,
 // regenerating, stopping, and applying the stream's events.
 //
-// Every stream has a ticket. Only the current, running ticket's callbacks and buffered text reach
-// the conversation: a stopped or replaced stream can never write text, flags or `isLoading` into a
-// newer one, and clearing drops whatever an earlier stream left behind.
+// Streams run in one `StreamSlot`: only the live run's events and buffered text reach the
+// conversation, and clearing drops whatever an earlier stream left behind.
 import { create } from 'zustand';
 
 import { trackConversationCreated } from '@/core/analytics/analytics';
-import { getApiBaseUrl } from '@/core/api/domain';
-import { fetchEventSource } from '@/core/api/event-source';
+import {
+  apiStreamRequest,
+  StreamSlot,
+  type SettleReason,
+  type StreamEnding,
+  type StreamRun,
+  type StreamRunRequest,
+} from '@/core/api/stream-run';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
@@ -26,7 +31,7 @@ import {
   type VersionEdit,
 } from './conversation-updates';
 import { fetchCancelChat } from './requests';
-import { asRecord, errorText, isAbortLike, isPresent, nextRoundId, parseSource, textOf } from './stream-values';
+import { asRecord, errorText, isPresent, nextRoundId, parseSource, textOf } from './stream-values';
 import type {
   AnswerLanguage,
   ChatRound,
@@ -79,14 +84,12 @@ interface FlushTarget {
   roundId: string;
 }
 
-interface StreamTicket {
+interface ChatRun {
   kind: ChatStreamKind;
   /** The round it fills: the device's id until "model_start" brings the server's. */
   roundId: string;
   /** The round id the stream was started with; handed to the event handling. */
-  startRoundId: string;
-  controller: AbortController;
-  phase: 'running' | 'stopped' | 'ended';
+  readonly startRoundId: string;
 }
 
 export interface MessageStore {
@@ -126,16 +129,12 @@ export interface MessageStore {
 
 // ---- streams and their buffered text -------------------------------------------------------
 
-let current: StreamTicket | null = null;
+const runs = new StreamSlot<ChatRun>();
 /** Owner of text buffered while no stream runs (events applied by hand). */
 const IDLE_OWNER: object = {};
 
 function bufferOwner(): object {
-  return current ?? IDLE_OWNER;
-}
-
-function isLive(ticket: StreamTicket): boolean {
-  return ticket === current && ticket.phase === 'running';
+  return runs.current ?? IDLE_OWNER;
 }
 
 type SettledListener = (info: { chatId: string; session: ChatSession | undefined }) => void;
@@ -204,11 +203,6 @@ export function flushChunks(kind: ChatTypeValue, roundId: string): void {
   chunkBuffer.flushChunks(bufferOwner(), { kind, roundId });
 }
 
-function currentTarget(): FlushTarget {
-  const { chatType, currentRoundId } = useMessageStore.getState();
-  return { kind: chatType, roundId: currentRoundId };
-}
-
 /** Ends the loading of the versions a stream fills: its round's versions, or a regenerate's last one. */
 function endStreamLoading(kind: ChatTypeValue, roundId: string): void {
   const { messages } = useMessageStore.getState();
@@ -221,11 +215,17 @@ function endStreamLoading(kind: ChatTypeValue, roundId: string): void {
   if (next !== messages) useMessageStore.setState({ messages: next });
 }
 
-/** Flushes a stream's leftover text into its own round and ends its loading; the stream is then done. */
-function settleTicket(ticket: StreamTicket): void {
-  chunkBuffer.forceFlush(ticket, { kind: ticket.kind, roundId: ticket.roundId });
-  endStreamLoading(ticket.kind, ticket.roundId);
-  ticket.phase = 'ended';
+/**
+ * A run's leftover text goes into its own round and its versions stop loading. A run that made way
+ * for a newer one leaves `isLoading` to it and is written to the cache by that one's settling.
+ */
+function settleRun(reason: SettleReason, run: StreamRun<ChatRun>): void {
+  const { kind, roundId } = run.meta;
+  chunkBuffer.forceFlush(run, { kind, roundId });
+  endStreamLoading(kind, roundId);
+  if (reason === 'retired') return;
+  useMessageStore.setState({ isLoading: false });
+  emitSettled();
 }
 
 /**
@@ -233,10 +233,7 @@ function settleTicket(ticket: StreamTicket): void {
  * conversation goes away, simply forgotten), so none of its late callbacks or text can land later.
  */
 function retireCurrentStream(keepText: boolean): void {
-  const ticket = current;
-  if (ticket && ticket.phase === 'running' && keepText) settleTicket(ticket);
-  if (ticket) ticket.phase = 'ended';
-  current = null;
+  runs.retire({ keepText });
   chunkBuffer.drop();
 }
 
@@ -248,64 +245,27 @@ interface StreamHooks {
   clearUser: () => void;
 }
 
-async function runStream(ticket: StreamTicket, url: string, body: unknown, hooks: StreamHooks): Promise<void> {
+/** Runs one stream to its end; the run settles itself (also after a close without "end"). */
+async function runStream(meta: ChatRun, request: StreamRunRequest, hooks: StreamHooks): Promise<void> {
   const store = useMessageStore;
-  const token = useAuthStore.getState().user.token;
-  try {
-    await fetchEventSource(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-      signal: ticket.controller.signal,
-      onopen: (response) => {
-        if (response.ok || !isLive(ticket)) return;
-        store.setState({ isLoading: false });
-        if (response.status === 401) hooks.clearUser();
-        else hooks.refused(response.status);
-      },
-      onmessage: ({ data }) => {
-        if (!isLive(ticket)) return;
-        let event: ChatStreamEvent;
-        try {
-          event = JSON.parse(data) as ChatStreamEvent;
-        } catch {
-          console.warn('[Chat] skipping a payload that is not JSON:', data.slice(0, 80));
-          return;
-        }
-        try {
-          store.getState().handleSSEMessage(event, ticket.startRoundId);
-        } catch (error) {
-          console.warn(`[Chat] skipping "${textOf(event?.event)}" event:`, errorText(error));
-        }
-      },
-      onerror: (error) => {
-        // A stopped or replaced stream's late failure touches nothing.
-        if (!isLive(ticket)) return;
-        console.warn('[Chat] stream failed:', errorText(error));
-        if (isAbortLike(error)) {
-          store.setState({ isLoading: false });
-          endStreamLoading(ticket.kind, ticket.roundId);
-          return;
-        }
-        hooks.failed();
-        endStreamLoading(ticket.kind, ticket.roundId);
-        throw error;
-      },
-      onclose: () => {
-        if (!isLive(ticket)) return;
-        chunkBuffer.forceFlush(ticket, currentTarget());
-        store.setState({ isLoading: false });
-      },
-    });
-  } finally {
-    store.getState().removeController(ticket.controller);
-    // Also a stream that closed without "end": its text is flushed and its versions stop loading.
-    if (isLive(ticket)) {
-      settleTicket(ticket);
+  const onEnd = (ending: StreamEnding): void => {
+    if (ending.kind === 'refused') {
       store.setState({ isLoading: false });
-      emitSettled();
+      if (ending.status === 401) hooks.clearUser();
+      else hooks.refused(ending.status);
+    } else if (ending.kind === 'failed') {
+      hooks.failed();
     }
-  }
+  };
+  const run = runs.start(meta, request, {
+    area: '[Chat]',
+    onEvent: (event, live) => store.getState().handleSSEMessage(event as ChatStreamEvent, live.meta.startRoundId),
+    onEnd,
+    onSettle: settleRun,
+  });
+  store.getState().addController(run.controller);
+  await run.finished;
+  store.getState().removeController(run.controller);
 }
 
 // ---- the store ------------------------------------------------------------------------------
@@ -335,7 +295,8 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
     const patch: Partial<MessageStore> = { requestId: textOf(requestId), currentRoundId: roundId };
     // Without an id in the event the conversation keeps the one it has.
     if (isPresent(sessionId)) patch.chatId = textOf(sessionId);
-    if (current) current.roundId = roundId;
+    const run = runs.current;
+    if (run) run.meta.roundId = roundId;
     let next = messages;
     if (next && isPresent(sessionId)) next = { ...next, sessionId: textOf(sessionId) };
     if (next && chatType !== 'REGENERATE') {
@@ -441,12 +402,6 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
     const { messages, chatType, currentRoundId } = get();
     set({ isLoading: false });
     if (messages) endStreamLoading(chatType === 'REGENERATE' ? 'REGENERATE' : 'NEW', currentRoundId);
-  };
-
-  const newStream = (kind: ChatStreamKind, roundId: string): StreamTicket => {
-    const ticket: StreamTicket = { kind, roundId, startRoundId: roundId, controller: new AbortController(), phase: 'running' };
-    current = ticket;
-    return ticket;
   };
 
   return {
@@ -575,11 +530,8 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
         set({ messages: appendRound(session, round), relatedQuestions: [] });
 
         const body = { ...params, SessionId: chatId, ModelIds: [model.modelId], Language: resLanguage.label };
-        const ticket = newStream('NEW', roundId);
         set({ isLoading: true });
-        get().addController(ticket.controller);
-        const url = `${getApiBaseUrl()}${CHAT_STREAM_PATH}?time=${Date.now()}`;
-        await runStream(ticket, url, body, {
+        await runStream({ kind: 'NEW', roundId, startRoundId: roundId }, apiStreamRequest(CHAT_STREAM_PATH, body), {
           clearUser: options.clearUser,
           refused: (status) => get().setResponseError({ modelIds: [model.modelId], errorMsg: `${NETWORK_ERROR_TEXT}: ${status}` }),
           failed: () => get().setResponseError({ modelIds: [model.modelId], errorMsg: NETWORK_ERROR_TEXT }),
@@ -627,10 +579,7 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
           summaryTitle: round.summaryTitle,
           offImage: options.offImage,
         };
-        const ticket = newStream('REGENERATE', roundId);
-        get().addController(ticket.controller);
-        const url = `${getApiBaseUrl()}${CHAT_STREAM_PATH}?id=${Date.now()}`;
-        await runStream(ticket, url, body, {
+        await runStream({ kind: 'REGENERATE', roundId, startRoundId: roundId }, apiStreamRequest(CHAT_STREAM_PATH, body, 'id'), {
           clearUser: options.clearUser,
           refused: (status) => get().setResponseError({ roundId: get().currentRoundId, errorMsg: `${NETWORK_ERROR_TEXT}: ${status}` }),
           failed: () => get().setResponseError({ roundId: get().currentRoundId, errorMsg: NETWORK_ERROR_TEXT }),
@@ -641,7 +590,7 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
     },
 
     cancelChat: async () => {
-      const ticket = current;
+      const run = runs.current;
       const kind = get().chatType;
       set({ cancelPending: true });
       const { requestId } = get();
@@ -653,20 +602,15 @@ export const useMessageStore = create<MessageStore>()((set, get) => {
         }
       }
       // A newer stream (or a clearing) came while the cancel was on its way: the stop was not for it.
-      if (ticket !== current) {
+      if (run !== runs.current) {
         set({ cancelPending: false });
         return;
       }
-      if (ticket?.phase === 'running') {
-        ticket.phase = 'stopped';
-        // The text received so far is final now.
-        chunkBuffer.forceFlush(ticket, currentTarget());
-      }
+      // The text received so far is final now, and the conversation is written to the cache.
+      const stopped = run?.stop() ?? false;
       get().clearControllers();
-      set({ isLoading: false });
-      set({ cancelPending: false });
-      endStreamLoading(kind, get().currentRoundId);
-      if (ticket) emitSettled();
+      set({ isLoading: false, cancelPending: false });
+      if (!stopped) endStreamLoading(kind, get().currentRoundId);
     },
   };
 });

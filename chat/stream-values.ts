@@ -1,7 +1,5 @@
 // Small readers of stream events and their values, shared by the model chat and the
 // knowledge-base chat stores.
-import { isAbortError } from '@/core/api/event-source';
-
 import type { SearchSource } from './types';
 
 export function errorText(error: unknown): string {
@@ -22,13 +20,6 @@ export function isPresent(value: unknown): boolean {
 
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-/** An abort, also as the Android client names it. */
-export function isAbortLike(error: unknown): boolean {
-  if (isAbortError(error)) return true;
-  const message = errorText(error);
-  return message.includes('FetchRequestCanceledException') || message.includes('aborted');
 }
 
 export function asRecord(data: unknown): Record<string, unknown> {

@@ -331,11 +331,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('kb-files-sheet-backdrop').click();
     await expect(sheet).toBeHidden();
 
-    // Back on the tab: the knowledge base lists the new session, which opens with its rounds.
+    // Back on the base: it lists the new session at once, without a reload.
     await chat.getByTestId('kb-chat-back').click();
+    const detail = page.getByTestId('knowledge-detail-screen');
+    await expect(detail.getByText('What are the rules?')).toBeVisible();
+    await expect(detail.getByText('No sessions, start your first conversation')).toHaveCount(0);
+    // And from the tab again, where it opens with its rounds.
     await page.getByTestId('detail-back').click();
     await page.getByTestId(`kb-card-${base.spaceId}`).click();
-    const detail = page.getByTestId('knowledge-detail-screen');
     await expect(detail.getByText('What are the rules?')).toBeVisible();
     await detail.getByText('What are the rules?').click();
     await expect(chat.getByTestId('user-bubble')).toHaveCount(2);

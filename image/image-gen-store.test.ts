@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { fakeStreamFetch, settle, type FakeStream } from '@/chat/testing';
+import { fakeStreamFetch, settle, type FakeStream } from '@/core/api/stream-testing';
 
 const mockNet = fakeStreamFetch();
 jest.mock('expo/fetch', () => ({ fetch: (url: string, init: object) => mockNet.fetch(url, init) }));

@@ -1,13 +1,13 @@
 // The image generations on show and the one running generation: starts it, reads its streamed
 // reply into its record, stops it; turns a past session's rounds into finished records.
 //
-// Each generation has its own abort handle. The store holds only the newest one; any ending of the
-// held generation clears `isGenerating`, and a generation the store let go of (aborted, or
-// detached by a change of account) never touches the records, the flags or the session again.
+// Each generation is a run in one `StreamSlot`, with its own abort handle; the store holds the newest
+// one's. Any ending of the live generation clears `isGenerating`, and a generation the store let go
+// of (stopped, replaced, or let go by a change of account) never touches the records, the flags or
+// the session again.
 import { create } from 'zustand';
 
-import { getApiBaseUrl } from '@/core/api/domain';
-import { fetchEventSource } from '@/core/api/event-source';
+import { apiStreamRequest, StreamSlot, type StreamEnding } from '@/core/api/stream-run';
 import i18n from '@/core/i18n';
 import { useAuthStore } from '@/core/session/auth-store';
 
@@ -44,24 +44,14 @@ export interface ImageGenStore {
   clearRecords: () => void;
 }
 
-interface Generation {
-  id: string;
-  controller: AbortController;
-  /** Let go of by a change of account: it runs on but changes nothing. */
-  detached: boolean;
-}
-
-const running = new Set<Generation>();
+/** The running generation; its meta is its record's id. */
+const runs = new StreamSlot<string>();
 
 let lastStamp = 0;
 /** Start time in ms; never the same twice, so records keep distinct ids. */
 function nextStamp(): number {
   lastStamp = Math.max(Date.now(), lastStamp + 1);
   return lastStamp;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function text(value: unknown): string {
@@ -83,91 +73,82 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
     set({ records: [...records.slice(0, index), next, ...records.slice(index + 1)] });
   };
 
-  const isLive = (generation: Generation) => !generation.detached && !generation.controller.signal.aborted;
+  /** Ends the flags of the live generation (only a live one's callbacks come here). */
+  const release = () => set({ isGenerating: false, controller: null });
 
-  /** Ends the held generation's flags; a generation not held leaves them alone. */
-  const release = (generation: Generation) => {
-    if (get().controller === generation.controller) set({ isGenerating: false, controller: null });
+  const fail = (id: string, errorMsg: string) => {
+    updateRecord(id, (record) => ({ ...record, status: 'error', errorMsg }));
+    release();
   };
 
-  const fail = (generation: Generation, errorMsg: string) => {
-    updateRecord(generation.id, (record) => ({ ...record, status: 'error', errorMsg }));
-    release(generation);
+  /** "end", or a close without it: the record is done, unless an "error" before stays visible. */
+  const finish = (id: string) => {
+    updateRecord(id, (record) => (record.status === 'generating' ? { ...record, status: 'done' } : record));
+    release();
   };
 
-  const handleEvent = (generation: Generation, event: ImageStreamEvent) => {
+  const handleEvent = (id: string, event: ImageStreamEvent) => {
     const data = event.data && typeof event.data === 'object' ? event.data : {};
     switch (event.event) {
       case 'start': {
         const sessionId = text(data.sessionId) || (typeof data.sessionId === 'number' ? String(data.sessionId) : '');
         // A session whose record is gone (cleared, replaced) is no longer the one on screen.
-        if (sessionId && get().records.some((record) => record.id === generation.id)) set({ currentSessionId: sessionId });
+        if (sessionId && get().records.some((record) => record.id === id)) set({ currentSessionId: sessionId });
         break;
       }
       case 'image': {
         const url = safeImageUrl(data.url);
-        if (url) updateRecord(generation.id, (record) => ({ ...record, images: [...record.images, toImage(url)] }));
+        if (url) updateRecord(id, (record) => ({ ...record, images: [...record.images, toImage(url)] }));
         break;
       }
       case 'end':
-        // An "error" before stays visible.
-        updateRecord(generation.id, (record) => (record.status === 'generating' ? { ...record, status: 'done' } : record));
-        release(generation);
+        finish(id);
         break;
       case 'error':
-        fail(generation, text(event.msg) || text(data.detail) || DEFAULT_EVENT_ERROR);
+        fail(id, text(event.msg) || text(data.detail) || DEFAULT_EVENT_ERROR);
         break;
       default:
         break;
     }
   };
 
-  const run = async (generation: Generation, body: ImageGenerateRequest) => {
-    const token = useAuthStore.getState().user.token;
-    const url = `${getApiBaseUrl()}${IMAGE_GENERATE_PATH}?time=${Date.now()}`;
-    try {
-      await fetchEventSource(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(body),
-        signal: generation.controller.signal,
-        onopen: (response) => {
-          if (response.ok || !isLive(generation)) return;
-          // No sign-out here: the image stream's 401 is shown on its card.
-          fail(generation, `Network Error: ${response.status}`);
-        },
-        onmessage: ({ data }) => {
-          if (!isLive(generation)) return;
-          let event: ImageStreamEvent;
-          try {
-            event = JSON.parse(data) as ImageStreamEvent;
-          } catch (error) {
-            console.warn('[ImageGen] SSE parse error:', errorText(error));
-            return;
-          }
-          if (event && typeof event === 'object') handleEvent(generation, event);
-        },
-        onerror: (error) => {
-          if (!isLive(generation)) return;
-          console.warn('[ImageGen] SSE error:', errorText(error));
-          fail(generation, classifyFailure(error, i18n.t('aiImage.generateFailed')));
-        },
-        onclose: () => {
-          if (!isLive(generation)) return;
-          updateRecord(generation.id, (record) => (record.status === 'generating' ? { ...record, status: 'done' } : record));
-          release(generation);
-        },
-      });
-    } catch (error) {
-      // The reader rejects only when a callback above threw; treat it as the stream's failure.
-      if (isLive(generation)) fail(generation, classifyFailure(error, i18n.t('aiImage.generateFailed')));
-    } finally {
-      running.delete(generation);
-      // The reader resolves quietly on an abort: the handle tells.
-      if (generation.controller.signal.aborted && !generation.detached) {
-        set({ records: get().records.filter((record) => record.id !== generation.id) });
-      }
+  const handleEnd = (id: string, ending: StreamEnding) => {
+    switch (ending.kind) {
+      case 'refused':
+        // No sign-out here: the image stream's 401 is shown on its card.
+        fail(id, `Network Error: ${ending.status}`);
+        break;
+      case 'failed':
+        fail(id, classifyFailure(ending.error, i18n.t('aiImage.generateFailed')));
+        break;
+      case 'closed':
+        finish(id);
+        break;
+      case 'aborted':
+        release();
+        break;
     }
+  };
+
+  const start = (id: string, body: ImageGenerateRequest): AbortController => {
+    const run = runs.start(id, apiStreamRequest(IMAGE_GENERATE_PATH, body), {
+      area: '[ImageGen]',
+      onEvent: (event) => {
+        if (event && typeof event === 'object') handleEvent(id, event as ImageStreamEvent);
+      },
+      onEnd: (ending) => handleEnd(id, ending),
+    });
+    void run.finished.then((outcome) => {
+      // An aborted generation's card goes once its abort has landed.
+      if (outcome === 'stopped' || outcome === 'aborted') set({ records: get().records.filter((record) => record.id !== id) });
+    });
+    return run.controller;
+  };
+
+  /** Stops the generation the store holds; one whose flags already ended runs on unread. */
+  const letGo = () => {
+    if (get().controller) runs.current?.stop();
+    runs.retire({ abort: false });
   };
 
   return {
@@ -177,8 +158,7 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
     currentSessionId: null,
 
     generate: (params) => {
-      get().controller?.abort();
-      const controller = new AbortController();
+      letGo();
       const now = nextStamp();
       const id = String(now);
       const record: ImageRecord = {
@@ -193,7 +173,6 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
         status: 'generating',
         images: [],
       };
-      set({ isGenerating: true, controller, records: [...get().records, record] });
       const body: ImageGenerateRequest = {
         modelId: params.modelId,
         message: params.prompt,
@@ -204,9 +183,8 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
         requestId: generateUUID(),
         numberOfImages: params.count,
       };
-      const generation: Generation = { id, controller, detached: false };
-      running.add(generation);
-      void run(generation, body);
+      const controller = start(id, body);
+      set({ isGenerating: true, controller, records: [...get().records, record] });
     },
 
     setCurrentSessionId: (id) => set({ currentSessionId: id }),
@@ -238,7 +216,7 @@ export const useImageGenStore = create<ImageGenStore>()((set, get) => {
     },
 
     cancelGenerate: () => {
-      get().controller?.abort();
+      letGo();
       set({ isGenerating: false, controller: null });
     },
 
@@ -274,6 +252,6 @@ useAuthStore.subscribe((state) => {
   const token = state.user.token;
   if (token === watchedToken) return;
   watchedToken = token;
-  for (const generation of running) generation.detached = true;
+  runs.retire({ abort: false });
   useImageGenStore.setState({ records: [], currentSessionId: null, isGenerating: false, controller: null });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { fakeStreamFetch, settle, type FakeStream } from '@/chat/testing';
+import { fakeStreamFetch, settle, type FakeStream } from '@/core/api/stream-testing';
 import type { ChatStreamEvent, ModelResponse } from '@/chat/types';
 
 const mockNet = fakeStreamFetch();

@@ -1,15 +1,13 @@
 // The conversation of the knowledge-base chat and the one stream that fills it.
 //
-// Every stream has a ticket. Only the current, running ticket's callbacks and buffered text reach
-// the conversation: a replaced, stopped or cleared stream can never write into a newer one.
+// Streams run in one `StreamSlot`: only the live run's events and buffered text reach the
+// conversation, so a replaced, stopped or cleared stream can never write into a newer one.
 import { create } from 'zustand';
 
-import { getApiBaseUrl } from '@/core/api/domain';
-import { fetchEventSource } from '@/core/api/event-source';
-import { useAuthStore } from '@/core/session/auth-store';
+import { apiStreamRequest, StreamSlot, type SettleReason, type StreamEnding, type StreamRun } from '@/core/api/stream-run';
 import { ChunkBuffer, type BufferedText, type ChunkKind } from '@/chat/chunk-buffer';
 import { appendRound, lastRoundIndex, updateRound, updateVersions, type VersionEdit } from '@/chat/conversation-updates';
-import { asRecord, errorText, isAbortLike, isPresent, nextRoundId, parseSource, textOf } from '@/chat/stream-values';
+import { asRecord, errorText, isPresent, nextRoundId, parseSource, textOf } from '@/chat/stream-values';
 import type { ChatRound, ChatSession, ChatStreamEvent, ModelId, ModelResponse } from '@/chat/types';
 
 import { fetchKnowledgeCancelChat } from './requests';
@@ -55,16 +53,8 @@ export interface KbMessageStore {
   cancelChat: () => Promise<void>;
 }
 
-interface StreamTicket {
-  controller: AbortController;
-  phase: 'running' | 'stopped' | 'ended';
-}
-
-let current: StreamTicket | null = null;
-
-function isLive(ticket: StreamTicket): boolean {
-  return ticket === current && ticket.phase === 'running';
-}
+const runs = new StreamSlot();
+type KbRun = StreamRun;
 
 const store = () => useKbMessageStore.getState();
 
@@ -78,9 +68,9 @@ function editLastRound(pick: (version: ModelResponse) => boolean, edit: VersionE
 
 const every = () => true;
 
-function writeChunks(chunks: Map<ModelId, BufferedText>, _target: null, owner: StreamTicket): void {
+function writeChunks(chunks: Map<ModelId, BufferedText>, _target: null, owner: KbRun): void {
   // Text of a stream that is no longer the current one is dropped.
-  if (owner !== current) return;
+  if (owner !== runs.current) return;
   editLastRound(
     (version) => chunks.has(version.modelId),
     (version) => {
@@ -95,20 +85,24 @@ function writeChunks(chunks: Map<ModelId, BufferedText>, _target: null, owner: S
   );
 }
 
-const chunkBuffer = new ChunkBuffer<null, StreamTicket>(writeChunks);
+const chunkBuffer = new ChunkBuffer<null, KbRun>(writeChunks);
 
 // The buffer's operations, on behalf of the current stream.
 export function bufferChunk(modelId: ModelId, kind: ChunkKind, text: string): void {
-  if (current) chunkBuffer.bufferChunk(current, modelId, kind, text);
+  const run = runs.current;
+  if (run) chunkBuffer.bufferChunk(run, modelId, kind, text);
 }
 export function scheduleFlush(): void {
-  if (current) chunkBuffer.scheduleFlush(current, null);
+  const run = runs.current;
+  if (run) chunkBuffer.scheduleFlush(run, null);
 }
 export function forceFlush(): void {
-  if (current) chunkBuffer.forceFlush(current, null);
+  const run = runs.current;
+  if (run) chunkBuffer.forceFlush(run, null);
 }
 export function flushChunks(): void {
-  if (current) chunkBuffer.flushChunks(current, null);
+  const run = runs.current;
+  if (run) chunkBuffer.flushChunks(run, null);
 }
 
 const fail = (errorMsg: string): VersionEdit => (version) => ({ ...version, isLoading: false, isTyping: false, isError: true, errorMsg });
@@ -168,21 +162,32 @@ function applyEvent(event: ChatStreamEvent): void {
   }
 }
 
+/** A run's leftover text goes into the last round and its answers stop loading and typing. */
+function settleRun(reason: SettleReason, run: KbRun): void {
+  chunkBuffer.forceFlush(run, null);
+  editLastRound(every, settle);
+  // A run that made way for a newer one leaves `isLoading` to it.
+  if (reason !== 'retired') useKbMessageStore.setState({ isLoading: false });
+}
+
+/** What only a refused or failed run does; every ending then settles the run. */
+function endRun(ending: StreamEnding, run: KbRun, clearUser: () => void): void {
+  if (ending.kind === 'refused') {
+    // A 401's answer will never come: it stops loading, without an error mark.
+    if (ending.status === 401) clearUser();
+    else editLastRound(every, fail(`${NETWORK_ERROR_TEXT}: ${ending.status}`));
+  } else if (ending.kind === 'failed') {
+    chunkBuffer.forceFlush(run, null);
+    editLastRound(every, fail(NETWORK_ERROR_TEXT));
+  }
+}
+
 /**
  * Before a new stream: the running one is finished where it stands (its text flushed into its
  * round, its loading ended), so nothing of it can land in the new round; its buffer goes.
  */
 function retireCurrent(keepText: boolean): void {
-  const ticket = current;
-  if (ticket && ticket.phase === 'running') {
-    if (keepText) {
-      chunkBuffer.forceFlush(ticket, null);
-      editLastRound(every, settle);
-    }
-    ticket.controller.abort();
-  }
-  if (ticket) ticket.phase = 'ended';
-  current = null;
+  runs.retire({ keepText });
   chunkBuffer.drop();
 }
 
@@ -254,11 +259,6 @@ export const useKbMessageStore = create<KbMessageStore>()((set, get) => ({
       : { sessionId: '', sessionTitle: message, sessionDescription: '', createTime: '', chatHistory: [] };
     set({ messages: appendRound(session, round) });
 
-    const ticket: StreamTicket = { controller: new AbortController(), phase: 'running' };
-    current = ticket;
-    set({ activeControllers: [ticket.controller] });
-
-    const token = useAuthStore.getState().user.token;
     const body: KbChatRequest = {
       spaceId,
       ...(sessionId !== '' && sessionId !== undefined && sessionId !== null ? { sessionId } : {}),
@@ -267,73 +267,28 @@ export const useKbMessageStore = create<KbMessageStore>()((set, get) => ({
       supportReasoning,
       supportWebSearch,
     };
-    try {
-      await fetchEventSource(`${getApiBaseUrl()}${KB_CHAT_PATH}?time=${Date.now()}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(body),
-        signal: ticket.controller.signal,
-        onopen: (response) => {
-          if (response.ok || !isLive(ticket)) return;
-          set({ isLoading: false });
-          if (response.status === 401) {
-            // The answer will never come: it stops loading, without an error mark.
-            editLastRound(every, settle);
-            ticket.phase = 'ended';
-            clearUser();
-            return;
-          }
-          editLastRound(every, fail(`${NETWORK_ERROR_TEXT}: ${response.status}`));
-          ticket.phase = 'ended';
-        },
-        onmessage: ({ data }) => {
-          if (!isLive(ticket)) return;
-          try {
-            applyEvent(JSON.parse(data) as ChatStreamEvent);
-          } catch (error) {
-            console.warn('[KnowledgeChat] skipping an event:', errorText(error));
-          }
-        },
-        onerror: (error) => {
-          if (!isLive(ticket)) return;
-          if (isAbortLike(error)) {
-            set({ isLoading: false });
-            return;
-          }
-          console.warn('[KnowledgeChat] stream failed:', errorText(error));
-          chunkBuffer.forceFlush(ticket, null);
-          editLastRound(every, fail(NETWORK_ERROR_TEXT));
-          set({ isLoading: false });
-          ticket.phase = 'ended';
-        },
-        onclose: () => {
-          if (!isLive(ticket)) return;
-          chunkBuffer.forceFlush(ticket, null);
-          // Also a stream that closed without "end": the answer stops loading and typing.
-          editLastRound(every, settle);
-          set({ isLoading: false });
-          ticket.phase = 'ended';
-        },
-      });
-    } catch (error) {
-      console.warn('[KnowledgeChat] stream ended with a failure:', errorText(error));
-    } finally {
-      removeController(ticket.controller);
-    }
+    const run = runs.start(undefined, apiStreamRequest(KB_CHAT_PATH, body), {
+      area: '[KnowledgeChat]',
+      onEvent: (event) => applyEvent(event as ChatStreamEvent),
+      onEnd: (ending, ended) => endRun(ending, ended, clearUser),
+      onSettle: settleRun,
+    });
+    set({ activeControllers: [run.controller] });
+    await run.finished;
+    removeController(run.controller);
   },
 
   cancelChat: async () => {
-    const ticket = current;
+    const run = runs.current;
     set({ cancelPending: true });
     const { requestId } = get();
     const finalise = () => {
       // A newer stream or a clearing came meanwhile: this stop was not for it.
-      if (ticket !== current) return;
-      if (ticket) {
-        ticket.controller.abort();
-        chunkBuffer.forceFlush(ticket, null);
-        ticket.phase = 'stopped';
-        removeController(ticket.controller);
+      if (run !== runs.current) return;
+      if (run) {
+        // Aborts it; the text received so far is final.
+        run.stop();
+        removeController(run.controller);
       }
       editLastRound(every, stopAll);
       set({ isLoading: false, cancelPending: false });

@@ -95,3 +95,8 @@ export function refetchKbFiles(queryClient: QueryClient, spaceId: number): Promi
 export function invalidateKbFiles(queryClient: QueryClient, spaceId: number): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: kbFilesKey(spaceId, currentOwner()) });
 }
+
+/** A knowledge-base chat created or changed one of the base's sessions: its list is read again. */
+export function invalidateKnowledgeSessions(queryClient: QueryClient, spaceId: number): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: knowledgeSessionsKey(spaceId, currentOwner()) });
+}

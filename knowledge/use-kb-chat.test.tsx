@@ -10,6 +10,8 @@ jest.mock('./requests', () => ({ fetchKnowledgeSessionDetail: (body: { sessionId
 const mockUpload = jest.fn<Promise<string>, unknown[]>();
 jest.mock('./uploads', () => ({ pickAndUploadKbFile: (...args: unknown[]) => mockUpload(...args) }));
 
+import { useAuthStore } from '@/core/session/auth-store';
+
 import { useKbConfigStore } from './kb-config-store';
 import { useKbMessageStore } from './kb-message-store';
 import { PICKER_DELAY_MS, useKbChat } from './use-kb-chat';
@@ -28,7 +30,8 @@ const detail = (sessionId: string): ChatSession => ({
 });
 
 let sendMessage: jest.Mock;
-const queryClient = {} as QueryClient;
+const invalidateQueries = jest.fn(async () => {});
+const queryClient = { invalidateQueries } as unknown as QueryClient;
 
 function setup(props: { spaceId?: number | null; sessionId?: string; groups?: ModelGroup[] } = {}) {
   return renderHook<ReturnType<typeof useKbChat>, { spaceId: number | null; sessionId: string | undefined; groups: ModelGroup[] }>(
@@ -40,6 +43,7 @@ function setup(props: { spaceId?: number | null; sessionId?: string; groups?: Mo
 beforeEach(() => {
   jest.useFakeTimers();
   mockDetail.mockReset();
+  invalidateQueries.mockClear();
   mockUpload.mockReset().mockResolvedValue('uploaded');
   useKbConfigStore.setState({ model: SAGE, enableReasoning: false, enableWebSearch: false });
   useKbMessageStore.getState().clearMessages();
@@ -60,12 +64,18 @@ describe('useKbChat', () => {
     expect(sendMessage).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed question and empties the input', () => {
+  it('sends the trimmed question and empties the input; once the stream is over the base\'s session list is read again', async () => {
+    useAuthStore.setState({ user: { ...useAuthStore.getState().user, token: 'tok', userId: 42 } });
+    let finish!: () => void;
+    sendMessage.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     const { result } = setup();
     act(() => result.current.setInput('  What is in it?  '));
     act(() => result.current.send());
     expect(sendMessage).toHaveBeenCalledWith(expect.objectContaining({ spaceId: 3, message: 'What is in it?', modelId: 7, modelName: 'M7' }));
     expect(result.current.input).toBe('');
+    expect(invalidateQueries).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(invalidateQueries).toHaveBeenCalledWith({ queryKey: ['knowledgeSessions', 3, '42'] });
   });
 
   it('without a model nothing is sent; the first model of the text groups becomes the default once they arrive', () => {

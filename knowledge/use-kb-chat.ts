@@ -10,6 +10,7 @@ import type { ModelEntry } from '@/core/session/requests';
 
 import { useKbConfigStore } from './kb-config-store';
 import { useKbMessageStore } from './kb-message-store';
+import { invalidateKnowledgeSessions } from './queries';
 import { fetchKnowledgeSessionDetail } from './requests';
 import { pickAndUploadKbFile, type SetPercent } from './uploads';
 
@@ -108,18 +109,22 @@ export function useKbChat({ spaceId, sessionId, groups, queryClient, scrollToEnd
   const ask = useCallback(
     (message: string) => {
       if (!model || spaceId === null) return;
-      void useKbMessageStore.getState().sendMessage({
-        spaceId,
-        message,
-        modelId: model.modelId,
-        modelName: model.modelName,
-        supportReasoning: enableReasoning && thinkSupported(model),
-        supportWebSearch: enableWebSearch && searchSupported(model),
-        clearUser: logout,
-      });
+      void useKbMessageStore
+        .getState()
+        .sendMessage({
+          spaceId,
+          message,
+          modelId: model.modelId,
+          modelName: model.modelName,
+          supportReasoning: enableReasoning && thinkSupported(model),
+          supportWebSearch: enableWebSearch && searchSupported(model),
+          clearUser: logout,
+        })
+        // However the stream ended (also when the screen closed it), the base's session list shows it.
+        .then(() => invalidateKnowledgeSessions(queryClient, spaceId));
       later(scrollToEnd, SEND_SCROLL_DELAY_MS);
     },
-    [model, spaceId, enableReasoning, enableWebSearch, logout, later, scrollToEnd],
+    [model, spaceId, enableReasoning, enableWebSearch, logout, later, scrollToEnd, queryClient],
   );
 
   const send = useCallback(() => {

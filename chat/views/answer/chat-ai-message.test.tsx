@@ -97,6 +97,18 @@ describe('ChatAiMessage', () => {
     expect(screen.queryByTestId('answer-actions')).toBeNull();
   });
 
+  it('ends the reasoning\'s live state when the answer stops before any answer text', () => {
+    const thinking = answer('', { reasoningContent: 'weighing it', isLoading: true });
+    const { rerender } = render(<ChatAiMessage message={[thinking]} regenerate={jest.fn()} />, { wrapper: wrapper(newClient()) });
+    expect(screen.getByTestId('reasoning-title')).toHaveTextContent('Thinking...');
+    expect(screen.getByTestId('reasoning-spinner')).toBeTruthy();
+
+    // A stop ends the version's loading with the reasoning as the only text.
+    rerender(<ChatAiMessage message={[{ ...thinking, isLoading: false, isThinking: false }]} regenerate={jest.fn()} />);
+    expect(screen.getByTestId('reasoning-title')).toHaveTextContent('Thought process');
+    expect(screen.queryByTestId('reasoning-spinner')).toBeNull();
+  });
+
   it('copies the markdown as received; without answer text it confirms but copies nothing', () => {
     jest.useFakeTimers();
     const success = jest.spyOn(toast, 'success');

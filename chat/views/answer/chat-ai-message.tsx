@@ -80,7 +80,7 @@ interface AnswerBodyProps {
 function AnswerBody({ answer, onRegenerate }: AnswerBodyProps) {
   return (
     <>
-      {answer.reasoningContent ? <ReasoningBlock content={answer.reasoningContent} isCompleted={!!answer.aiResponse} /> : null}
+      {answer.reasoningContent ? <ReasoningBlock content={answer.reasoningContent} isCompleted={!!answer.aiResponse || !answer.isLoading} /> : null}
       {answer.searchData ? <SearchSources searchData={answer.searchData} /> : null}
       <Response content={answer.aiResponse ?? ''} isLoading={answer.isLoading} />
       {answer.isLoading && !answer.isError ? <PulsingDots /> : null}

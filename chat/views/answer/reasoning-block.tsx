@@ -14,7 +14,7 @@ const SHORT_BOX_HEIGHT = 250;
 export interface ReasoningBlockProps {
   /** Markdown. */
   content: string;
-  /** The answer text has begun. */
+  /** The answer text has begun, or the answer is no longer produced (finished, failed, stopped). */
   isCompleted: boolean;
 }
 

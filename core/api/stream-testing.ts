@@ -1,7 +1,5 @@
-// Helpers for the chat's own tests: streams the test feeds by hand, in place of the network.
-import type { StreamFetchInit, StreamResponse } from '@/core/api/event-source';
-
-import type { ChatStreamEvent } from './types';
+// Helpers for the stream tests: streams the test feeds by hand, in place of the network.
+import type { StreamFetchInit, StreamResponse } from './event-source';
 
 const encoder = new TextEncoder();
 
@@ -37,7 +35,8 @@ export class FakeStream implements StreamResponse {
     return JSON.parse(this.init.body ?? '{}') as Record<string, unknown>;
   }
 
-  send(...events: ChatStreamEvent[]): void {
+  /** One "data: " line per event, as JSON. */
+  send(...events: object[]): void {
     this.raw(events.map((event) => `data: ${JSON.stringify(event)}\n`).join(''));
   }
 
