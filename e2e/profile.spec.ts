@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { api, APP, dev, KV_PREFIX, registerAccount, seedStorage, TOKEN_KEY } from './support';
+import { api, APP, dev, KV_PREFIX, registerAccount, seedStorage, TOKEN_KEY, waitForAnalytics } from './support';
 
 test.beforeEach(async () => {
   await dev('/reset', {});
@@ -368,15 +368,19 @@ test('after A signs out and B signs in, nothing of A shows or stays stored, even
   await openProfile(context, page, a);
   await expect(page.getByTestId('profile-email')).toHaveText(a);
   await expect(page.getByTestId('balance-basic')).toHaveText('100');
+  // Signed out before the analytics client's own timer sent A's profile update.
+  await expect
+    .poll(() => page.evaluate(() => Object.entries(localStorage).some(([key, value]) => key.includes('MIXPANEL_') && value.includes('$email'))))
+    .toBe(true);
   await page.getByTestId('row-logout').click();
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForTimeout(1500);
-  // Everything the app keeps; the analytics client's outgoing queue is the collector's, not the app's.
-  const everything = await page.evaluate(() =>
-    JSON.stringify(Object.entries(localStorage).filter(([key]) => !key.includes('MIXPANEL_'))),
-  );
+  // Everything the device keeps, the analytics client's queue included.
+  const everything = await page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]));
   expect(everything).not.toContain(a);
   expect(everything).not.toContain('alice');
+  // What was queued went out, not lost.
+  await waitForAnalytics((item) => item.endpoint === 'engage' && item.data?.$set?.$email === a);
 
   const b = `bob${Date.now()}@example.com`;
   const tokenB = await registerAccount(b);

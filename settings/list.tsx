@@ -19,7 +19,7 @@ export function ListRoot({ label, className, children }: ListRootProps) {
   return (
     <View className={cn('gap-1.5', className)}>
       {label ? (
-        <Text className="ml-3 text-[13px]" style={{ color: LIST_LABEL_COLOR }}>
+        <Text className="ml-3 text-left text-[13px]" style={{ color: LIST_LABEL_COLOR }}>
           {label}
         </Text>
       ) : null}
@@ -42,18 +42,21 @@ export interface ListItemProps {
 /** One pressable row: icon, title, right content, chevron. */
 export function ListItem({ icon, title, onPress, rightContent, hideChevron = false, testID, disabled }: ListItemProps) {
   const dark = useColorScheme() === 'dark';
-  const right =
-    typeof rightContent === 'string' || typeof rightContent === 'number' ? (
-      <Text numberOfLines={1} ellipsizeMode="middle" className="max-w-[55%] shrink text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
-        {rightContent}
-      </Text>
-    ) : (
-      (rightContent ?? null)
-    );
+  const textRight = typeof rightContent === 'string' || typeof rightContent === 'number';
+  // A text on the right gives way to the title up to a share of the row; a control keeps its own
+  // width and takes whatever room the title leaves, so the title is cut only when the row is full.
+  const right = textRight ? (
+    <Text numberOfLines={1} ellipsizeMode="middle" className="max-w-[55%] shrink text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
+      {rightContent}
+    </Text>
+  ) : rightContent ? (
+    <View className="shrink-0 grow flex-row items-center justify-end">{rightContent}</View>
+  ) : null;
   const content = (
     <>
       {icon ? <View className="w-6 items-center">{icon}</View> : null}
-      <Text numberOfLines={1} className="flex-1 text-base text-foreground">
+      {/* Left-aligned in every language: the catalogues' right-to-left texts sit in left-to-right rows. */}
+      <Text numberOfLines={1} className={cn('text-left text-base text-foreground', textRight || !rightContent ? 'flex-1' : 'shrink')}>
         {title}
       </Text>
       {right}
