@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuthStore, type UserProfile } from '@/core/session/auth-store';
 import { currentToken, isSessionCurrent } from '@/core/session/session-reset';
-import { toast } from '@/core/ui/toast';
+import { toast, type ToastOptions } from '@/core/ui/toast';
 
 import type { FieldError } from './validation';
 import { useSignInForm, type SignInForm } from './use-sign-in-form';
@@ -21,6 +21,7 @@ export interface AccountFormOptions<K extends string, B> {
   confirm?: () => Promise<boolean>;
   /** Success toast; "Operation successful" unless told. */
   successText?: string;
+  successOptions?: Partial<ToastOptions>;
   /** What the success merges into the signed-in user's record. */
   merge?: (sent: B) => Partial<UserProfile>;
   /** Values the form returns to after a success (the starting ones unless told). */
@@ -66,7 +67,7 @@ export function useAccountForm<K extends string, B>(options: AccountFormOptions<
     },
     onSuccess: ({ sent, sentToken }) => {
       if (!isSessionCurrent(sentToken)) return;
-      toast.success(options.successText ?? t('common.operateSuccess'));
+      toast.success(options.successText ?? t('common.operateSuccess'), options.successOptions);
       if (options.merge) useAuthStore.getState().setUser(options.merge(sent));
       setIsOpen(false);
       form.reset(options.resetTo?.(sent));

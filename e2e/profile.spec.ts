@@ -296,8 +296,12 @@ test('an account without e-mail binds one, changes it with two codes and sets a 
   await password.getByTestId('password-input').fill('p@ss:w0rd!');
   await shot(page, testInfo, 'dialog-password');
   await password.getByTestId('password-dialog-save').click();
-  await expect(page.getByText('Settings successful. Please log in again')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  // Said on the sign-in screen itself: which change it was, and what to do now.
+  const notice = page.getByTestId('toast').filter({ hasText: 'Settings successful. Please log in again' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Set Password');
+  await shot(page, testInfo, 'login-after-password');
   expect(await page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY)).toBe('');
   await expect(api('/user/info', undefined, token)).rejects.toThrow(/401/);
 
@@ -342,7 +346,12 @@ test('deleting the account: Cancel keeps it, confirming leaves the sign-in scree
   await dialog.getByTestId('delete-get-code').click();
   await expect(dialog.getByTestId('delete-get-code')).toHaveText(/^(60|59|58)s$/);
   await dialog.getByTestId('delete-code-input').fill(await latestCode(email));
+  // A destructive action reads as one.
+  await expect(dialog.getByTestId('delete-account-dialog-save')).toHaveText('Delete');
   await shot(page, testInfo, 'dialog-delete');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shot(page, testInfo, 'dialog-delete-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   await dialog.getByTestId('delete-account-dialog-save').click();
   const confirm = page.getByTestId('confirm-dialog');
   await expect(confirm).toBeVisible();

@@ -19,6 +19,7 @@ interface Fault {
 /** Runs in the page: the cut labels that had room, and the texts that leave their control. */
 function findFaults(): Fault[] {
   const TOLERANCE = 2;
+  const SHAPE_MARGIN = 4;
   const faults: Fault[] = [];
   const visible = (element: Element) => {
     const rect = element.getBoundingClientRect();
@@ -51,6 +52,11 @@ function findFaults(): Fault[] {
         }
       } else if (node instanceof SVGSVGElement || node instanceof HTMLImageElement || node instanceof HTMLInputElement) {
         take((node as Element).getBoundingClientRect());
+      } else if (node instanceof HTMLElement) {
+        // A box that paints itself (a switch's track, a badge).
+        const style = getComputedStyle(node);
+        const painted = !/rgba\(.*, 0\)|transparent/.test(style.backgroundColor) || parseFloat(style.borderLeftWidth) > 0;
+        if (painted && node !== box) take(node.getBoundingClientRect());
       }
     }
     return right > left ? right - left : 0;
@@ -64,7 +70,9 @@ function findFaults(): Fault[] {
   };
 
   for (const element of document.querySelectorAll('body *')) {
-    if (!(element instanceof HTMLElement) || !visible(element) || !element.textContent?.trim()) continue;
+    // A label squeezed to no width at all is the worst cut: only its height counts here.
+    const drawn = element.getBoundingClientRect().height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    if (!(element instanceof HTMLElement) || !drawn || !element.textContent?.trim()) continue;
     const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
     if (!ownText) continue;
     const text = element.textContent.trim().slice(0, 60);
@@ -88,13 +96,18 @@ function findFaults(): Fault[] {
     const control = element.closest('[role="button"], button, a, input');
     if (!control || control === element) continue;
     const box = control.getBoundingClientRect();
+    // A button that draws its own shape keeps a margin above and below its text (a second line
+    // squeezed into a fixed height touches the edges).
+    const shaped = !/rgba\(.*, 0\)|transparent/.test(getComputedStyle(control).backgroundColor);
+    const margin = shaped ? SHAPE_MARGIN : -TOLERANCE;
     const range = document.createRange();
     range.selectNodeContents(element);
     for (const rect of range.getClientRects()) {
       if (rect.width === 0) continue;
-      const out = Math.max(box.left - rect.left, rect.right - box.right, box.top - rect.top, rect.bottom - box.bottom);
-      if (out > TOLERANCE) {
-        faults.push({ kind: 'overflow', text, detail: `${Math.round(out)} px outside its control` });
+      const sideways = Math.max(box.left - rect.left, rect.right - box.right) - TOLERANCE;
+      const vertical = margin - Math.min(rect.top - box.top, box.bottom - rect.bottom);
+      if (sideways > 0 || vertical > 0) {
+        faults.push({ kind: 'overflow', text, detail: sideways > 0 ? `${Math.round(sideways)} px beside its control` : `${Math.round(vertical)} px too close to its control's edge` });
         break;
       }
     }
@@ -124,6 +137,7 @@ test('sign-in, profile and account screens fit their texts in all 25 languages a
   const scheme = (index: number) => page.emulateMedia({ colorScheme: index % 2 === 0 ? 'light' : 'dark' });
 
   // Signed out: the sign-in screen, the language from the stored setting.
+  await page.goto('/login');
   for (const [index, locale] of LOCALES.entries()) {
     await scheme(index);
     await page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key: `${KV_PREFIX}lang`, value: locale });

@@ -7,6 +7,8 @@ import { cn } from '@/core/ui/cn';
 export const LIST_LABEL_COLOR = '#858489';
 const CHEVRON_SIZE = 16;
 const ROW_CLASS = 'min-h-[52px] flex-row items-center gap-3 px-4 py-3';
+// Fills the room the title leaves; shrinks four times as fast as the title when the row is full.
+const RIGHT_TEXT_FLEX = { flexGrow: 1, flexShrink: 4, flexBasis: 'auto' } as const;
 
 export interface ListRootProps {
   label?: string;
@@ -43,10 +45,11 @@ export interface ListItemProps {
 export function ListItem({ icon, title, onPress, rightContent, hideChevron = false, testID, disabled }: ListItemProps) {
   const dark = useColorScheme() === 'dark';
   const textRight = typeof rightContent === 'string' || typeof rightContent === 'number';
-  // A text on the right gives way to the title up to a share of the row; a control keeps its own
-  // width and takes whatever room the title leaves, so the title is cut only when the row is full.
+  // Title and right text each take their own width; when both do not fit, the right text gives way
+  // first. A control keeps its own width and takes whatever room the title leaves. Either way a title
+  // is cut only when the row is full.
   const right = textRight ? (
-    <Text numberOfLines={1} ellipsizeMode="middle" className="max-w-[55%] shrink text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
+    <Text numberOfLines={1} ellipsizeMode="middle" className="text-right text-[15px]" style={{ color: LIST_LABEL_COLOR, ...RIGHT_TEXT_FLEX }}>
       {rightContent}
     </Text>
   ) : rightContent ? (
@@ -56,7 +59,7 @@ export function ListItem({ icon, title, onPress, rightContent, hideChevron = fal
     <>
       {icon ? <View className="w-6 items-center">{icon}</View> : null}
       {/* Left-aligned in every language: the catalogues' right-to-left texts sit in left-to-right rows. */}
-      <Text numberOfLines={1} className={cn('text-left text-base text-foreground', textRight || !rightContent ? 'flex-1' : 'shrink')}>
+      <Text numberOfLines={1} className={cn('text-left text-base text-foreground', rightContent ? 'shrink' : 'flex-1')}>
         {title}
       </Text>
       {right}

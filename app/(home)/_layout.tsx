@@ -6,6 +6,7 @@ import { useThemeColor } from 'heroui-native/hooks';
 import { useTranslation } from 'react-i18next';
 
 import { InitChatConfig } from '@/core/preferences/init-chat-config';
+import { HEADER_TITLE_FONT } from '@/core/ui/header-font';
 import { BackIcon } from '@/core/ui/icons/back-icon';
 import { MonitorUserState } from '@/core/ui/monitor-user-state';
 import { backOrHome } from '@/core/ui/navigation';
@@ -35,7 +36,7 @@ export default function Layout() {
           headerBackVisible: true,
           headerBackButtonDisplayMode: 'minimal',
           headerTintColor: foreground,
-          headerTitleStyle: { color: foreground, fontWeight: '600' },
+          headerTitleStyle: { color: foreground, fontWeight: '600', ...HEADER_TITLE_FONT },
           // Always there, also on a screen opened by its address with nothing behind it.
           headerLeft: ({ tintColor }) => (
             <HeaderBackButton

@@ -11,12 +11,15 @@ import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-fr
 
 const START = { code: '', password: '' };
 const RULES = { code: validateCode, password: validateAccountPassword };
+/** Long enough to be read on the sign-in screen after the dialog has closed. */
+const SIGNED_OUT_NOTICE_MS = 5000;
 
 /** Sets a first password or replaces it; the server ends every session, so the user signs in again. */
 export function PasswordDialog({ isOpen, setIsOpen }: AccountDialogProps) {
   const { t } = useTranslation();
   const email = useAuthStore((state) => state.user.email);
   const hasPassword = Boolean(useAuthStore((state) => state.user.issetpassword));
+  const title = hasPassword ? t('auth.updatePassword') : t('auth.setPassword');
   const { field, frame } = useAccountForm({
     isOpen,
     setIsOpen,
@@ -30,12 +33,14 @@ export function PasswordDialog({ isOpen, setIsOpen }: AccountDialogProps) {
       code: values.code,
       issetpassword: hasPassword ? 1 : 0,
     }),
-    successText: t('auth.setPasswordSuccess'),
+    // The user lands on the sign-in screen: say there what happened and what to do.
+    successText: title,
+    successOptions: { description: t('auth.setPasswordSuccess'), duration: SIGNED_OUT_NOTICE_MS },
     signOut: true,
   });
 
   return (
-    <AccountDialogFrame {...frame} title={hasPassword ? t('auth.updatePassword') : t('auth.setPassword')} testID="password-dialog">
+    <AccountDialogFrame {...frame} title={title} testID="password-dialog">
       <AuthField
         look="dialog"
         label={`${t('auth.verifyEmail')} ${email}`}
