@@ -7,8 +7,8 @@ import { cn } from '@/core/ui/cn';
 export const LIST_LABEL_COLOR = '#858489';
 const CHEVRON_SIZE = 16;
 const ROW_CLASS = 'min-h-[52px] flex-row items-center gap-3 px-4 py-3';
-// Fills the room the title leaves; shrinks four times as fast as the title when the row is full.
-const RIGHT_TEXT_FLEX = { flexGrow: 1, flexShrink: 4, flexBasis: 'auto' } as const;
+// Fills the room the title leaves and gives way when the row is full.
+const RIGHT_TEXT_FLEX = { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 } as const;
 
 export interface ListRootProps {
   label?: string;
@@ -45,9 +45,9 @@ export interface ListItemProps {
 export function ListItem({ icon, title, onPress, rightContent, hideChevron = false, testID, disabled }: ListItemProps) {
   const dark = useColorScheme() === 'dark';
   const textRight = typeof rightContent === 'string' || typeof rightContent === 'number';
-  // Title and right text each take their own width; when both do not fit, the right text gives way
-  // first. A control keeps its own width and takes whatever room the title leaves. Either way a title
-  // is cut only when the row is full.
+  // The title keeps its own width (up to most of the row) and a right text takes the rest, shortened
+  // in the middle; a control keeps its own width and takes whatever room the title leaves. Either way
+  // a title is cut only when the row is full.
   const right = textRight ? (
     <Text numberOfLines={1} ellipsizeMode="middle" className="text-right text-[15px]" style={{ color: LIST_LABEL_COLOR, ...RIGHT_TEXT_FLEX }}>
       {rightContent}
@@ -59,7 +59,10 @@ export function ListItem({ icon, title, onPress, rightContent, hideChevron = fal
     <>
       {icon ? <View className="w-6 items-center">{icon}</View> : null}
       {/* Left-aligned in every language: the catalogues' right-to-left texts sit in left-to-right rows. */}
-      <Text numberOfLines={1} className={cn('text-left text-base text-foreground', rightContent ? 'shrink' : 'flex-1')}>
+      <Text
+        numberOfLines={1}
+        className={cn('text-left text-base text-foreground', textRight ? 'max-w-[70%] shrink-0' : rightContent ? 'shrink' : 'flex-1')}
+      >
         {title}
       </Text>
       {right}
