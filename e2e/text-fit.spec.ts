@@ -1,5 +1,5 @@
-// Every interface language on a small phone: no label is cut while its row still has room, and no
-// text runs out of the control it belongs to.
+// Every interface language on a small phone: no label is cut while its row still has room, no text
+// runs out of the control it belongs to, and no icon is squeezed.
 import { expect, test, type Page } from '@playwright/test';
 
 import { catalogues } from '../texts';
@@ -11,7 +11,7 @@ const VIEWPORT = { width: 360, height: 740 };
 const AGREED = JSON.stringify({ state: { agreeProtocol: true }, version: 0 });
 
 interface Fault {
-  kind: 'cut' | 'overflow';
+  kind: 'cut' | 'overflow' | 'squeezed';
   text: string;
   detail: string;
 }
@@ -110,6 +110,14 @@ function findFaults(): Fault[] {
         faults.push({ kind: 'overflow', text, detail: sideways > 0 ? `${Math.round(sideways)} px beside its control` : `${Math.round(vertical)} px too close to its control's edge` });
         break;
       }
+    }
+  }
+  // An icon drawn narrower than it was made: its row gave it too little room.
+  for (const icon of document.querySelectorAll('svg[width]')) {
+    const made = Number(icon.getAttribute('width'));
+    const drawnAt = icon.getBoundingClientRect().width;
+    if (made > 0 && drawnAt > 0 && drawnAt < made - TOLERANCE) {
+      faults.push({ kind: 'squeezed', text: icon.getAttribute('class') ?? 'icon', detail: `${Math.round(drawnAt)} of ${made} px wide` });
     }
   }
   return faults;

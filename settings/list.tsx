@@ -66,7 +66,12 @@ export function ListItem({ icon, title, onPress, rightContent, hideChevron = fal
         {title}
       </Text>
       {right}
-      {hideChevron ? null : <ChevronRight size={CHEVRON_SIZE} color={dark ? '#636366' : '#C7C7CC'} />}
+      {hideChevron ? null : (
+        // Its own box keeps the chevron whole when the row is full.
+        <View className="shrink-0">
+          <ChevronRight size={CHEVRON_SIZE} color={dark ? '#636366' : '#C7C7CC'} />
+        </View>
+      )}
     </>
   );
   // A row without an action is no button: the controls in it stay reachable on their own.
