@@ -28,7 +28,7 @@ export function AuthButton({ icon, label, isDisabled = false, onPress, testID }:
       <PressableFeedback.Highlight animation={HIGHLIGHT} />
       {/* A long label (Ukrainian, German) takes a second line and the button grows with it. */}
       <View pointerEvents="none" className="min-h-[52px] flex-row items-center justify-center gap-3 px-6 py-2">
-        {icon}
+        <View className="shrink-0">{icon}</View>
         <Text allowFontScaling={false} numberOfLines={2} className="shrink text-center text-base font-semibold text-black">
           {label}
         </Text>
