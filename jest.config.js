@@ -27,7 +27,7 @@ module.exports = {
         '^react-native-mmkv$': '<rootDir>/test/mocks/mmkv.ts',
         '^expo-secure-store$': '<rootDir>/test/mocks/secure-store.ts',
         '^expo-localization$': '<rootDir>/test/mocks/localization.ts',
-        '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        '^mixpanel-react-native(/javascript/mixpanel-.*)?$': '<rootDir>/test/mocks/mixpanel.ts',
         '^react-native$': '<rootDir>/test/mocks/react-native.ts',
       },
     },
@@ -49,7 +49,7 @@ module.exports = {
         '^react-native-nitro-modules$': '<rootDir>/test/mocks/nitro.ts',
         // expo-router/testing-library swaps Reanimated for its mock; keep the real module.
         '^react-native-reanimated/mock$': '<rootDir>/test/mocks/reanimated-actual.ts',
-        '^mixpanel-react-native$': '<rootDir>/test/mocks/mixpanel.ts',
+        '^mixpanel-react-native(/javascript/mixpanel-.*)?$': '<rootDir>/test/mocks/mixpanel.ts',
         '^expo-speech-recognition$': '<rootDir>/test/mocks/speech-recognition.ts',
         // The icon set's ES-module files end in .mjs, which jest does not transform: use its CommonJS build.
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',

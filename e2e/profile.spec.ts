@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { api, APP, dev, KV_PREFIX, registerAccount, seedStorage, TOKEN_KEY } from './support';
+import { api, APP, dev, KV_PREFIX, registerAccount, seedStorage, TOKEN_KEY, waitForAnalytics } from './support';
 
 test.beforeEach(async () => {
   await dev('/reset', {});
@@ -302,8 +302,12 @@ test('an account without e-mail binds one, changes it with two codes and sets a 
   await password.getByTestId('password-input').fill('p@ss:w0rd!');
   await shot(page, testInfo, 'dialog-password');
   await password.getByTestId('password-dialog-save').click();
-  await expect(page.getByText('Settings successful. Please log in again')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  // Said on the sign-in screen itself: which change it was, and what to do now.
+  const notice = page.getByTestId('toast').filter({ hasText: 'Settings successful. Please log in again' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Set Password');
+  await shot(page, testInfo, 'login-after-password');
   expect(await page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY)).toBe('');
   await expect(api('/user/info', undefined, token)).rejects.toThrow(/401/);
 
@@ -348,7 +352,12 @@ test('deleting the account: Cancel keeps it, confirming leaves the sign-in scree
   await dialog.getByTestId('delete-get-code').click();
   await expect(dialog.getByTestId('delete-get-code')).toHaveText(/^(60|59|58)s$/);
   await dialog.getByTestId('delete-code-input').fill(await latestCode(email));
+  // A destructive action reads as one.
+  await expect(dialog.getByTestId('delete-account-dialog-save')).toHaveText('Delete');
   await shot(page, testInfo, 'dialog-delete');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shot(page, testInfo, 'dialog-delete-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   await dialog.getByTestId('delete-account-dialog-save').click();
   const confirm = page.getByTestId('confirm-dialog');
   await expect(confirm).toBeVisible();
@@ -374,15 +383,19 @@ test('after A signs out and B signs in, nothing of A shows or stays stored, even
   await openProfile(context, page, a);
   await expect(page.getByTestId('profile-email')).toHaveText(a);
   await expect(page.getByTestId('balance-basic')).toHaveText('100');
+  // Signed out before the analytics client's own timer sent A's profile update.
+  await expect
+    .poll(() => page.evaluate(() => Object.entries(localStorage).some(([key, value]) => key.includes('MIXPANEL_') && value.includes('$email'))))
+    .toBe(true);
   await page.getByTestId('row-logout').click();
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForTimeout(1500);
-  // Everything the app keeps; the analytics client's outgoing queue is the collector's, not the app's.
-  const everything = await page.evaluate(() =>
-    JSON.stringify(Object.entries(localStorage).filter(([key]) => !key.includes('MIXPANEL_'))),
-  );
+  // Everything the device keeps, the analytics client's queue included.
+  const everything = await page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]));
   expect(everything).not.toContain(a);
   expect(everything).not.toContain('alice');
+  // What was queued went out, not lost.
+  await waitForAnalytics((item) => item.endpoint === 'engage' && item.data?.$set?.$email === a);
 
   const b = `bob${Date.now()}@example.com`;
   const tokenB = await registerAccount(b);

@@ -4,32 +4,42 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 
 import '@/core/i18n';
 import { useAuthStore } from '@/core/session/auth-store';
-import { fetchUserUpdate } from '@/core/session/requests';
+import { fetchDelAccount, fetchUpdateUserPsd, fetchUserUpdate } from '@/core/session/requests';
+import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { toast } from '@/core/ui/toast';
 
+import { DeleteAccountDialog } from '@/app/(home)/settings/account/components/delete-account-dialog';
 import { EditNicknameDialog } from '@/app/(home)/settings/account/components/edit-nickname-dialog';
+import { PasswordDialog } from '@/app/(home)/settings/account/components/password-dialog';
 
-jest.mock('@/core/session/requests', () => ({ fetchUserUpdate: jest.fn() }));
+jest.mock('@/core/session/requests', () => ({ fetchUserUpdate: jest.fn(), fetchDelAccount: jest.fn(), fetchUpdateUserPsd: jest.fn() }));
+jest.mock('@/core/ui/confirm/confirm-alert', () => ({ confirmAlert: jest.fn() }));
+jest.mock('@/core/ui/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 const update = fetchUserUpdate as jest.Mock;
 
-function renderNickname(setIsOpen = jest.fn(), onSuccess = jest.fn()) {
+function renderDialog(Dialog: typeof EditNicknameDialog, setIsOpen = jest.fn(), onSuccess = jest.fn()) {
   const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
   render(
     <QueryClientProvider client={client}>
       <HeroUINativeProvider>
-        <EditNicknameDialog isOpen setIsOpen={setIsOpen} onSuccess={onSuccess} />
+        <Dialog isOpen setIsOpen={setIsOpen} onSuccess={onSuccess} />
       </HeroUINativeProvider>
     </QueryClientProvider>,
   );
   return { setIsOpen, onSuccess };
 }
 
+const renderNickname = (setIsOpen = jest.fn(), onSuccess = jest.fn()) => renderDialog(EditNicknameDialog, setIsOpen, onSuccess);
+
 let success: jest.SpyInstance;
 beforeEach(() => {
   update.mockReset();
+  (fetchDelAccount as jest.Mock).mockReset();
+  (fetchUpdateUserPsd as jest.Mock).mockReset();
   success = jest.spyOn(toast, 'success').mockImplementation(() => {});
-  useAuthStore.setState({ user: { ...useAuthStore.getState().user, token: 'token-a', username: 'alice', headImage: 'https://cdn.example/a.png' } });
+  useAuthStore.setState({ user: { ...useAuthStore.getState().user, token: 'token-a', username: 'alice', email: 'alice@example.com', issetpassword: 1, headImage: 'https://cdn.example/a.png' } });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,7 +53,7 @@ describe('account dialogs', () => {
     });
     expect(update).toHaveBeenCalledWith({ username: 'Ada', headImage: 'https://cdn.example/a.png' });
     expect(useAuthStore.getState().user.username).toBe('Ada');
-    expect(success).toHaveBeenCalledWith('Operation successful');
+    expect(success).toHaveBeenCalledWith('Operation successful', undefined);
     expect(setIsOpen).toHaveBeenCalledWith(false);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
@@ -74,5 +84,36 @@ describe('account dialogs', () => {
     });
     expect(update).not.toHaveBeenCalled();
     expect(setIsOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('delete reads "Delete" and sends nothing until the last question is confirmed', async () => {
+    const confirm = confirmAlert as jest.Mock;
+    confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    (fetchDelAccount as jest.Mock).mockResolvedValue(null);
+    renderDialog(DeleteAccountDialog);
+    expect(screen.getByTestId('delete-account-dialog-save')).toHaveTextContent('Delete');
+    fireEvent.changeText(screen.getByTestId('delete-code-input'), '1234');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-account-dialog-save'));
+    });
+    expect(fetchDelAccount).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-account-dialog-save'));
+    });
+    expect(fetchDelAccount).toHaveBeenCalledWith({ account: 'alice@example.com', code: '1234' });
+    expect(useAuthStore.getState().user.token).toBe('');
+  });
+
+  it('a changed password names the change, says to sign in again, and signs out', async () => {
+    (fetchUpdateUserPsd as jest.Mock).mockResolvedValue(null);
+    renderDialog(PasswordDialog);
+    fireEvent.changeText(screen.getByTestId('password-code-input'), '1234');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'abc123');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('password-dialog-save'));
+    });
+    expect(fetchUpdateUserPsd).toHaveBeenCalledWith({ account: 'alice@example.com', accountType: 'email', newpassword: 'abc123', code: '1234', issetpassword: 1 });
+    expect(success).toHaveBeenCalledWith('Update Password', expect.objectContaining({ description: 'Settings successful. Please log in again' }));
+    expect(useAuthStore.getState().user.token).toBe('');
   });
 });

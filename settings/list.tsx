@@ -7,6 +7,8 @@ import { cn } from '@/core/ui/cn';
 export const LIST_LABEL_COLOR = '#858489';
 const CHEVRON_SIZE = 16;
 const ROW_CLASS = 'min-h-[52px] flex-row items-center gap-3 px-4 py-3';
+// Fills the room the title leaves and gives way when the row is full.
+const RIGHT_TEXT_FLEX = { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 } as const;
 
 export interface ListRootProps {
   label?: string;
@@ -19,7 +21,7 @@ export function ListRoot({ label, className, children }: ListRootProps) {
   return (
     <View className={cn('gap-1.5', className)}>
       {label ? (
-        <Text className="ml-3 text-[13px]" style={{ color: LIST_LABEL_COLOR }}>
+        <Text className="ml-3 text-left text-[13px]" style={{ color: LIST_LABEL_COLOR }}>
           {label}
         </Text>
       ) : null}
@@ -42,22 +44,34 @@ export interface ListItemProps {
 /** One pressable row: icon, title, right content, chevron. */
 export function ListItem({ icon, title, onPress, rightContent, hideChevron = false, testID, disabled }: ListItemProps) {
   const dark = useColorScheme() === 'dark';
-  const right =
-    typeof rightContent === 'string' || typeof rightContent === 'number' ? (
-      <Text numberOfLines={1} ellipsizeMode="middle" className="max-w-[55%] shrink text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
-        {rightContent}
-      </Text>
-    ) : (
-      (rightContent ?? null)
-    );
+  const textRight = typeof rightContent === 'string' || typeof rightContent === 'number';
+  // The title keeps its own width (up to most of the row) and a right text takes the rest, shortened
+  // in the middle; a control keeps its own width and takes whatever room the title leaves. Either way
+  // a title is cut only when the row is full.
+  const right = textRight ? (
+    <Text numberOfLines={1} ellipsizeMode="middle" className="text-right text-[15px]" style={{ color: LIST_LABEL_COLOR, ...RIGHT_TEXT_FLEX }}>
+      {rightContent}
+    </Text>
+  ) : rightContent ? (
+    <View className="shrink-0 grow flex-row items-center justify-end">{rightContent}</View>
+  ) : null;
   const content = (
     <>
       {icon ? <View className="w-6 items-center">{icon}</View> : null}
-      <Text numberOfLines={1} className="flex-1 text-base text-foreground">
+      {/* Left-aligned in every language: the catalogues' right-to-left texts sit in left-to-right rows. */}
+      <Text
+        numberOfLines={1}
+        className={cn('text-left text-base text-foreground', textRight ? 'max-w-[70%] shrink-0' : rightContent ? 'shrink' : 'flex-1')}
+      >
         {title}
       </Text>
       {right}
-      {hideChevron ? null : <ChevronRight size={CHEVRON_SIZE} color={dark ? '#636366' : '#C7C7CC'} />}
+      {hideChevron ? null : (
+        // Its own box keeps the chevron whole when the row is full.
+        <View className="shrink-0">
+          <ChevronRight size={CHEVRON_SIZE} color={dark ? '#636366' : '#C7C7CC'} />
+        </View>
+      )}
     </>
   );
   // A row without an action is no button: the controls in it stay reachable on their own.

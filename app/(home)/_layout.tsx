@@ -6,6 +6,8 @@ import { useThemeColor } from 'heroui-native/hooks';
 import { useTranslation } from 'react-i18next';
 
 import { InitChatConfig } from '@/core/preferences/init-chat-config';
+import { HEADER_TITLE_FONT } from '@/core/ui/header-font';
+import { BackIcon } from '@/core/ui/icons/back-icon';
 import { MonitorUserState } from '@/core/ui/monitor-user-state';
 import { backOrHome } from '@/core/ui/navigation';
 import { SignedOutOnly } from '@/core/ui/signed-out-only';
@@ -34,10 +36,16 @@ export default function Layout() {
           headerBackVisible: true,
           headerBackButtonDisplayMode: 'minimal',
           headerTintColor: foreground,
-          headerTitleStyle: { color: foreground, fontWeight: '600' },
+          headerTitleStyle: { color: foreground, fontWeight: '600', ...HEADER_TITLE_FONT },
           // Always there, also on a screen opened by its address with nothing behind it.
           headerLeft: ({ tintColor }) => (
-            <HeaderBackButton tintColor={tintColor} displayMode="minimal" onPress={() => backOrHome(router)} testID="header-back" />
+            <HeaderBackButton
+              tintColor={tintColor}
+              displayMode="minimal"
+              backImage={({ tintColor: color }) => <BackIcon color={color} />}
+              onPress={() => backOrHome(router)}
+              testID="header-back"
+            />
           ),
         }}
       >

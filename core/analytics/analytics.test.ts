@@ -52,3 +52,25 @@ describe('analytics wrapper', () => {
     expect(calls).toEqual([{ method: 'track', args: [event, properties] }]);
   });
 });
+
+describe('resetUser', () => {
+  it('sends what the session queued in batches, leaves nothing queued, and only then resets the identity', () => {
+    const { analytics, calls } = load();
+    const mock = require('mixpanel-react-native') as typeof import('@/test/mocks/mixpanel');
+    const profile = { $distinct_id: '42', $set: { $email: 'ada@example.com', $name: 'ada' } };
+    mock.queues['/track/'] = [{ event: 'a' }, { event: 'b' }, { event: 'c' }];
+    mock.queues['/engage/'] = [profile];
+    mock.sent.length = 0;
+    calls.length = 0;
+
+    analytics.resetUser();
+
+    expect(mock.sent).toEqual([
+      { endpoint: '/track/', data: [{ event: 'a' }, { event: 'b' }] },
+      { endpoint: '/track/', data: [{ event: 'c' }] },
+      { endpoint: '/engage/', data: [profile] },
+    ]);
+    expect(Object.values(mock.queues).flat()).toEqual([]);
+    expect(methods(calls).at(-1)).toBe('reset');
+  });
+});

@@ -3,6 +3,8 @@ import { Mixpanel } from 'mixpanel-react-native';
 import { config } from '@/core/config';
 import { Storage } from '@/core/storage/storage';
 
+import { sendAndDropQueue } from './session-queue';
+
 type Properties = Record<string, unknown>;
 
 // The client keeps its queue in our key-value store; it expects promises.
@@ -39,7 +41,9 @@ export function identifyUser(userId: string, profile?: { name?: string; email?: 
   fireAndForget(() => client.registerSuperProperties({ platform: 'android' }));
 }
 
+/** At sign-out: what the session queued leaves the device, then the identity is reset. */
 export function resetUser() {
+  fireAndForget(() => sendAndDropQueue(config.analyticsToken));
   fireAndForget(() => client.reset());
 }
 

@@ -55,6 +55,17 @@ describe('bindSessionReset', () => {
     expect(kv.getString('msg_cache:c1')).toBeUndefined();
   });
 
+  it.each([
+    ['a sign-out, which ends it itself', '', 1],
+    ['another user straight away', 'token-b', 1],
+  ])('ends the analytics session once on %s', (_name, nextToken, times) => {
+    const { resetUser } = jest.requireMock('@/core/analytics/analytics') as { resetUser: jest.Mock };
+    resetUser.mockClear();
+    if (nextToken === '') useAuthStore.getState().logout();
+    else useAuthStore.getState().setUser({ token: nextToken });
+    expect(resetUser).toHaveBeenCalledTimes(times);
+  });
+
   it('empties an entry a screen still shows, and a fetch in flight cannot put the old data back', async () => {
     let finish!: (value: unknown) => void;
     const observer = new QueryObserver(client, {

@@ -2,6 +2,7 @@
 // and its persisted copy, and the local copies of conversations.
 import type { Query, QueryClient } from '@tanstack/react-query';
 
+import { resetUser } from '@/core/analytics/analytics';
 import { abortAllRequests } from '@/core/api/client';
 import { PERSISTED_CACHE_KEY } from '@/core/api/query-client';
 import { useAuthStore } from '@/core/session/auth-store';
@@ -45,6 +46,9 @@ export function bindSessionReset(queryClient: QueryClient, options: SessionReset
     const token = state.user.token;
     if (token === previous.user.token) return;
     if (previous.user.token !== '') abortAllRequests();
+    // A sign-out ends the analytics session itself; a straight switch to another user must too,
+    // before that user is identified.
+    if (previous.user.token !== '' && token !== '') resetUser();
     clearUserData(queryClient, options);
     // Another user straight away: the screens still open load that user's data.
     if (token !== '') void queryClient.invalidateQueries({ predicate: (query) => !isShared(query) });

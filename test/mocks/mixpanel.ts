@@ -24,3 +24,24 @@ export class Mixpanel {
     return people;
   }
 }
+
+// The client's own queue and sender (its internal modules), as the sign-out reaches them.
+export const queues: Record<string, unknown[]> = {};
+export const sent: { endpoint: string; data: unknown[] }[] = [];
+export const MixpanelType = { EVENTS: '/track/', USER: '/engage/', GROUPS: '/groups/' };
+export const MixpanelQueueManager = {
+  getQueue: (_token: string, type: string) => [...(queues[type] ?? [])],
+  clearQueue: async (_token: string, type: string) => {
+    calls.push({ method: 'clearQueue', args: [type] });
+    queues[type] = [];
+  },
+};
+export const MixpanelNetwork = {
+  sendRequest: async ({ endpoint, data }: { endpoint: string; data: unknown[] }) => {
+    calls.push({ method: 'sendRequest', args: [endpoint] });
+    sent.push({ endpoint, data });
+  },
+};
+export const MixpanelConfig = {
+  getInstance: () => ({ getServerURL: () => 'http://collector.test/mp', getFlushBatchSize: () => 2, getUseIpAddressForGeolocation: () => true }),
+};

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View, useColorScheme } from 'react-native';
-import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { useFocusEffect, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
@@ -33,8 +32,9 @@ import { changeAvatar } from '@/settings/avatar';
 import { pickAvatarPicture } from '@/settings/avatar-picker';
 import { ChangeLanguage } from '@/settings/change-language';
 import { List } from '@/settings/list';
-import { avatarLetter, feedbackMailUrl, legalPageUrl, type LegalPage } from '@/settings/profile';
+import { feedbackMailUrl, legalPageUrl, type LegalPage } from '@/settings/profile';
 import { appVersion } from '@/settings/update/app-version';
+import { UserAvatar } from '@/settings/user-avatar';
 import { useUpdateCheck } from '@/settings/update/use-update-check';
 
 import { UpdateCheckDialog } from '../settings/account/components/update-check-dialog';
@@ -44,8 +44,6 @@ const SWITCH_ON_COLOR = '#0098FF';
 const ICON_SIZE = 20;
 
 function ProfileAvatar({ uri, username, busy, onPress }: { uri: string; username: string; busy: boolean; onPress: () => void }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const showPicture = uri !== '' && failedUri !== uri;
   return (
     <Pressable
       onPress={onPress}
@@ -55,21 +53,7 @@ function ProfileAvatar({ uri, username, busy, onPress }: { uri: string; username
       testID="profile-avatar"
       style={{ width: AVATAR_SIZE, height: AVATAR_SIZE, opacity: busy ? 0.6 : 1 }}
     >
-      <View className="h-full w-full items-center justify-center overflow-hidden rounded-full bg-[#0098FF]">
-        {showPicture ? (
-          <Image
-            source={{ uri }}
-            style={{ width: AVATAR_SIZE, height: AVATAR_SIZE }}
-            contentFit="cover"
-            onError={() => setFailedUri(uri)}
-            testID="profile-avatar-image"
-          />
-        ) : (
-          <Text className="text-3xl font-semibold text-white" testID="profile-avatar-letter">
-            {avatarLetter(username)}
-          </Text>
-        )}
-      </View>
+      <UserAvatar uri={uri} username={username} size={AVATAR_SIZE} idPrefix="profile-avatar" />
       <View className="absolute bottom-0 right-0 h-6 w-6 items-center justify-center rounded-full border-2 border-[#F2F2F7] bg-[#1c1c1e] dark:border-black dark:bg-[#3A3A3C]">
         <Camera size={12} color="#fff" />
       </View>

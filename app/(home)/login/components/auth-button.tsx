@@ -22,13 +22,14 @@ export function AuthButton({ icon, label, isDisabled = false, onPress, testID }:
       accessibilityLabel={label}
       accessibilityState={{ disabled: isDisabled }}
       testID={testID}
-      className="h-[52px] w-full overflow-hidden rounded-full bg-white"
+      className="min-h-[52px] w-full overflow-hidden rounded-full bg-white"
       style={{ opacity: isDisabled ? 0.6 : 1 }}
     >
       <PressableFeedback.Highlight animation={HIGHLIGHT} />
-      <View pointerEvents="none" className="flex-1 flex-row items-center justify-center gap-3 px-6">
-        {icon}
-        <Text allowFontScaling={false} className="text-base font-semibold text-black">
+      {/* A long label (Ukrainian, German) takes a second line and the button grows with it. */}
+      <View pointerEvents="none" className="min-h-[52px] flex-row items-center justify-center gap-3 px-6 py-2">
+        <View className="shrink-0">{icon}</View>
+        <Text allowFontScaling={false} numberOfLines={2} className="shrink text-center text-base font-semibold text-black">
           {label}
         </Text>
       </View>

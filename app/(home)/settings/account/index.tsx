@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text, View, useColorScheme } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import KeyRound from 'lucide-react-native/icons/key-round';
@@ -14,6 +13,7 @@ import { SafeAreaScrollView } from '@/core/ui/safe-area-view';
 import { toast } from '@/core/ui/toast';
 import { List } from '@/settings/list';
 import { PASSWORD_MASK } from '@/settings/profile';
+import { UserAvatar } from '@/settings/user-avatar';
 
 import { BindEmailDialog } from './components/bind-email-dialog';
 import { DeleteAccountDialog } from './components/delete-account-dialog';
@@ -26,22 +26,9 @@ const AVATAR_SIZE = 128;
 const HEADER_HEIGHT = 56;
 
 function AccountAvatar({ uri, name }: { uri: string; name: string }) {
-  const [failed, setFailed] = useState(false);
-  const showPicture = uri !== '' && !failed;
   return (
-    <View
-      className="items-center justify-center overflow-hidden rounded-full bg-[#E5E5EA] dark:bg-[#2C2C2E]"
-      style={{ width: AVATAR_SIZE, height: AVATAR_SIZE }}
-      accessibilityLabel={name}
-      testID="account-avatar"
-    >
-      {showPicture ? (
-        <Image source={{ uri }} style={{ width: AVATAR_SIZE, height: AVATAR_SIZE }} contentFit="cover" onError={() => setFailed(true)} />
-      ) : (
-        <Text numberOfLines={1} className="px-3 text-xl font-semibold text-foreground">
-          {name}
-        </Text>
-      )}
+    <View testID="account-avatar">
+      <UserAvatar uri={uri} username={name} size={AVATAR_SIZE} idPrefix="account-avatar" />
     </View>
   );
 }

@@ -9,6 +9,8 @@ import { DIALOG_CONTENT_ANIMATION } from '@/core/ui/dialog-motion';
 import { CloseIcon } from '@/core/ui/icons/ui-icons';
 
 export const DIALOG_ACCENT = '#0098FF';
+/** The action of a dialog that cannot be undone, as red as the confirmation after it. */
+export const DIALOG_DESTRUCTIVE = '#EF4444';
 
 export interface AccountDialogFrameProps {
   isOpen: boolean;
@@ -21,11 +23,14 @@ export interface AccountDialogFrameProps {
   onSave: () => void;
   /** The dialog's request is in flight: Save waits. */
   saving: boolean;
+  /** The action's text; "Save" unless told. */
+  saveLabel?: string;
+  destructive?: boolean;
   testID: string;
 }
 
 /** The shared look of the account dialogs: header, fields, Cancel and Save. */
-export function AccountDialogFrame({ isOpen, onOpenChange, title, description, children, onCancel, onSave, saving, testID }: AccountDialogFrameProps) {
+export function AccountDialogFrame({ isOpen, onOpenChange, title, description, children, onCancel, onSave, saving, saveLabel, destructive = false, testID }: AccountDialogFrameProps) {
   const { t } = useTranslation();
   return (
     <Dialog isOpen={isOpen} onOpenChange={onOpenChange}>
@@ -67,11 +72,11 @@ export function AccountDialogFrame({ isOpen, onOpenChange, title, description, c
                 accessibilityState={{ disabled: saving, busy: saving }}
                 testID={`${testID}-save`}
                 className={cn('h-11 flex-1 flex-row items-center justify-center gap-2 rounded-full', saving && 'opacity-60')}
-                style={{ backgroundColor: DIALOG_ACCENT }}
+                style={{ backgroundColor: destructive ? DIALOG_DESTRUCTIVE : DIALOG_ACCENT }}
               >
                 {saving ? <ActivityIndicator size="small" color="#fff" /> : null}
                 <Text allowFontScaling={false} className="text-[15px] font-semibold text-white">
-                  {t('chat.save')}
+                  {saveLabel ?? t('chat.save')}
                 </Text>
               </Pressable>
             </View>

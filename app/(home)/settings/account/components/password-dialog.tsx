@@ -1,65 +1,52 @@
 import { useTranslation } from 'react-i18next';
 
-import { useSignInForm } from '@/auth/use-sign-in-form';
+import { useAccountForm } from '@/auth/use-account-form';
 import { useAuthStore } from '@/core/session/auth-store';
-import { fetchUpdateUserPsd } from '@/core/session/requests';
-import { toast } from '@/core/ui/toast';
+import { fetchUpdateUserPsd, type UpdatePasswordParams } from '@/core/session/requests';
 import { validateAccountPassword, validateCode } from '@/settings/account-rules';
 
 import { AuthField } from '../../../login/components/auth-field';
 import { CodeButton } from '../../../login/components/code-button';
 import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-frame';
-import { useAccountRequest } from './use-account-request';
 
 const START = { code: '', password: '' };
 const RULES = { code: validateCode, password: validateAccountPassword };
+/** Long enough to be read on the sign-in screen after the dialog has closed. */
+const SIGNED_OUT_NOTICE_MS = 5000;
 
-/** Sets a first password or replaces it; the user then signs in again. */
+/** Sets a first password or replaces it; the server ends every session, so the user signs in again. */
 export function PasswordDialog({ isOpen, setIsOpen }: AccountDialogProps) {
   const { t } = useTranslation();
   const email = useAuthStore((state) => state.user.email);
   const hasPassword = Boolean(useAuthStore((state) => state.user.issetpassword));
-  const form = useSignInForm(START, RULES, 'afterSubmit');
-  const request = useAccountRequest(fetchUpdateUserPsd, () => {
-    toast.success(t('auth.setPasswordSuccess'));
-    form.reset();
-    setIsOpen(false);
-    useAuthStore.getState().logout();
-  });
-
-  const save = () => {
-    if (!form.validate()) return;
-    request.run({
+  const title = hasPassword ? t('auth.updatePassword') : t('auth.setPassword');
+  const { field, frame } = useAccountForm({
+    isOpen,
+    setIsOpen,
+    start: START,
+    rules: RULES,
+    send: fetchUpdateUserPsd,
+    body: (values): UpdatePasswordParams => ({
       account: email,
       accountType: 'email',
-      newpassword: form.values.password,
-      code: form.values.code,
+      newpassword: values.password,
+      code: values.code,
       issetpassword: hasPassword ? 1 : 0,
-    });
-  };
-  const error = (field: keyof typeof START) => (form.errors[field] ? t(form.errors[field]) : undefined);
+    }),
+    // The user lands on the sign-in screen: say there what happened and what to do.
+    successText: title,
+    successOptions: { description: t('auth.setPasswordSuccess'), duration: SIGNED_OUT_NOTICE_MS },
+    signOut: true,
+  });
 
   return (
-    <AccountDialogFrame
-      isOpen={isOpen}
-      onOpenChange={(open) => {
-        setIsOpen(open);
-        form.reset();
-      }}
-      title={hasPassword ? t('auth.updatePassword') : t('auth.setPassword')}
-      onCancel={() => setIsOpen(false)}
-      onSave={save}
-      saving={request.isPending}
-      testID="password-dialog"
-    >
+    <AccountDialogFrame {...frame} title={title} testID="password-dialog">
       <AuthField
         look="dialog"
         label={`${t('auth.verifyEmail')} ${email}`}
         placeholder={t('auth.enterCode')}
         keyboardType="number-pad"
-        value={form.values.code}
-        onChangeText={(value) => form.setValue('code', value)}
-        error={error('code')}
+        {...field('code')}
         testID="password-code-input"
         right={<CodeButton account={email} checkAccount={null} testID="password-get-code" />}
       />
@@ -70,9 +57,7 @@ export function PasswordDialog({ isOpen, setIsOpen }: AccountDialogProps) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        value={form.values.password}
-        onChangeText={(value) => form.setValue('password', value)}
-        error={error('password')}
+        {...field('password')}
         testID="password-input"
       />
     </AccountDialogFrame>
