@@ -7,7 +7,7 @@ export const TOKEN_KEY = 'quorvane.session-token';
 export const VIEWPORT = { width: 412, height: 915 };
 
 export async function launchChromium() {
-  const { chromium } = await import('playwright-core');
+  const { chromium } = await import('@playwright/test');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
   return chromium.launch({
