@@ -9,9 +9,20 @@ const config = getDefaultConfig(__dirname);
 // older setting) would hand back code built for other ports: keep the cache in this checkout.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The web target's faces are woff2 files (scripts/make-web-fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The router takes every file under app/ as a route; tests beside the route components are not the app.
 const blocked = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []), /\/app\/.*\.test\.[jt]sx?$/];
+
+// The router's file context: the signed-in screens are split off into one chunk (core/router).
+const routeContext = path.join(__dirname, 'core', 'router', 'route-context.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: routeContext };
+  return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = withUniwindConfig(config, {
   cssEntryFile: './global.css',

@@ -3,7 +3,6 @@ import '../global.css';
 import { cloneElement, isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useFonts } from 'expo-font';
 import { useColorScheme } from 'react-native';
 import * as SystemUI from 'expo-system-ui';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,10 +13,11 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 import { initApiDomain } from '@/core/api/domain';
 import { createQueryClient, persistOptions } from '@/core/api/query-client';
 import { clearCachedMessages } from '@/chat/conversation-cache';
-import i18n from '@/core/i18n';
-import { readStoredLanguage } from '@/core/i18n/stored-language';
+import i18n, { interfaceLanguageReady } from '@/core/i18n';
+import { loadSignedInScreens } from '@/core/router/signed-in-chunk';
+import { useAuthStore } from '@/core/session/auth-store';
 import { bindSessionReset } from '@/core/session/session-reset';
-import { APP_FONTS, FONT_LOAD_TIMEOUT_MS } from '@/core/ui/fonts';
+import { useFirstScreenFonts } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
 import { installScriptFonts } from '@/core/ui/script-fonts';
@@ -30,17 +30,27 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 installScriptFonts(i18n);
 letTapsThroughToastLayer();
 
-function useFontsOrTimeout() {
-  const [loaded, error] = useFonts(APP_FONTS);
-  const [timedOut, setTimedOut] = useState(false);
+// With a session the first screen is a signed-in one: fetch its chunk now, beside the rest of the
+// start, and again whenever a sign-in brings a token.
+function prefetchSignedInScreens(token: string) {
+  if (token) loadSignedInScreens().catch(() => {});
+}
+prefetchSignedInScreens(useAuthStore.getState().user.token);
+useAuthStore.subscribe((state, previous) => {
+  if (state.user.token !== previous.user.token) prefetchSignedInScreens(state.user.token);
+});
+
+/** The interface language's texts are in (the splash stays up until then, so nothing shows in English first). */
+function useInterfaceLanguageReady() {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setTimedOut(true), FONT_LOAD_TIMEOUT_MS);
-    return () => clearTimeout(timer);
+    let live = true;
+    interfaceLanguageReady.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
   }, []);
-  useEffect(() => {
-    if (error) console.warn('[Fonts] failed to load, drawing with system faces:', error.message);
-  }, [error]);
-  return loaded || error != null || timedOut;
+  return ready;
 }
 
 type CarouselPhase = 'showing' | 'closing' | 'done';
@@ -63,13 +73,13 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   const carousel = useFirstRunGate();
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const ready = useFontsOrTimeout();
+  const fontsReady = useFirstScreenFonts();
+  const languageReady = useInterfaceLanguageReady();
+  const ready = fontsReady && languageReady;
 
   useEffect(() => bindSessionReset(queryClient, { clearCopies: clearCachedMessages }), [queryClient]);
 
   useEffect(() => {
-    const lang = readStoredLanguage();
-    if (lang) i18n.changeLanguage(lang);
     initApiDomain().catch(() => {});
   }, []);
 

@@ -84,8 +84,12 @@ test('signs in through the e-mail screen and meets the chat tour once, not again
   await shot(page, testInfo, 'tour-light');
   await tooltip.getByRole('button', { name: 'Next' }).click();
   await expect(tooltip).toContainText('New Conversation');
+  await page.waitForTimeout(500);
+  await shot(page, testInfo, 'tour-new-chat-light');
   await tooltip.getByRole('button', { name: 'Next' }).click();
   await expect(tooltip).toContainText('Upload File');
+  await page.waitForTimeout(500);
+  await shot(page, testInfo, 'tour-upload-light');
   await tooltip.getByRole('button', { name: 'Experience now' }).click();
   await expect(tooltip).toBeHidden();
 

@@ -125,6 +125,9 @@ function newestMtime(entry) {
 const WEB_DIR = path.join(root, 'dist', 'web');
 const WEB_STAMP = path.join(WEB_DIR, '.source-stamp');
 
+// Expo's tree shaking drops unused exports across modules: the first download gets smaller.
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Exports the web target when its sources changed since the last export. */
 export async function buildWebIfStale({ force = false } = {}) {
   const newest = Math.max(...SOURCE_ENTRIES.map((entry) => newestMtime(path.join(root, entry))));
@@ -133,16 +136,16 @@ export async function buildWebIfStale({ force = false } = {}) {
     .sort()
     .map(([key, value]) => `${key}=${value}`)
     .join('\n');
-  const stamp = `${newest}\n${env}`;
+  const stamp = `${newest}\n${env}\n${JSON.stringify(WEB_EXPORT_ENV)}`;
   if (!force && existsSync(WEB_STAMP) && readFileSync(WEB_STAMP, 'utf8') === stamp) {
     console.log('Web build is up to date.');
     return 0;
   }
   // The settings are inlined into cached transforms: a changed setting needs a cold build.
   const previousEnv = existsSync(WEB_STAMP) ? readFileSync(WEB_STAMP, 'utf8').split('\n').slice(1).join('\n') : null;
-  const clear = previousEnv !== env ? ['--clear'] : [];
+  const clear = previousEnv !== stamp.split('\n').slice(1).join('\n') ? ['--clear'] : [];
   log('Building the web target (expo export --platform web)');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear]);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear], { env: WEB_EXPORT_ENV });
   if (code === 0) {
     await precompressWeb(WEB_DIR);
     writeFileSync(WEB_STAMP, stamp);

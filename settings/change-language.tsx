@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import i18n from '@/core/i18n';
+import { switchInterfaceLanguage } from '@/core/i18n';
 import { useLocales } from '@/core/i18n/language-lists';
 import { LANGUAGE_KEY } from '@/core/i18n/stored-language';
 import { applyChatConfigDefaults } from '@/core/preferences/init-chat-config';
@@ -11,8 +11,8 @@ import { Select, type SelectOption } from './select';
 
 /** Stores the choice (kept across restarts, sent as `lang`), switches every text, renames "auto". */
 export async function chooseInterfaceLanguage(code: string): Promise<void> {
+  await switchInterfaceLanguage(code);
   Storage.setItem(LANGUAGE_KEY, code);
-  await i18n.changeLanguage(code);
   // The automatic answer language carries the interface language's name: follow the switch.
   applyChatConfigDefaults(code);
 }
@@ -29,7 +29,9 @@ export function ChangeLanguage() {
     <Select
       options={options}
       value={current.language}
-      onValueChange={(code) => void chooseInterfaceLanguage(code)}
+      onValueChange={(code) =>
+        chooseInterfaceLanguage(code).catch((error: Error) => console.warn('[I18n] language not switched:', error.message))
+      }
       title={t('settings.interfaceLanguage')}
       testID="interface-language"
     />

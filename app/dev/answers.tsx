@@ -1,24 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-
+import AnswerGallery from '@/chat/dev/answer-gallery';
 import { config } from '@/core/config';
 import { NotFoundView } from '@/core/ui/not-found-view';
 
-// Loaded only when development pages are on: a build for the real server never fetches it.
-const AnswerGallery = lazy(() => import('@/chat/dev/answer-gallery'));
+// Part of the signed-in chunk, not a chunk of its own: a second chunk sharing the answer views would
+// move them into a common chunk that the first page loads.
 
 /** Development page: sample answers drawn by the answer views, for looking at and for browser tests. */
 export default function DevAnswers() {
   if (!config.devPages) return <NotFoundView />;
-  return (
-    <Suspense
-      fallback={
-        <View className="flex-1 items-center justify-center bg-background">
-          <ActivityIndicator />
-        </View>
-      }
-    >
-      <AnswerGallery />
-    </Suspense>
-  );
+  return <AnswerGallery />;
 }

@@ -2,7 +2,6 @@
 // downloaded as a PNG, and "More" offers the system share where the browser has one for files.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { failureText, shareFileName, type ShareOutcome } from './outcome';
 
@@ -20,8 +19,9 @@ function keepMeasuringImageInline(): void {
   document.head.appendChild(style);
 }
 
-/** The card as a PNG data: address. */
-export function captureCard(card: RefObject<View | null>): Promise<string> {
+/** The card as a PNG data: address. The capture kit (html2canvas) is fetched on the first share. */
+export async function captureCard(card: RefObject<View | null>): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   keepMeasuringImageInline();
   return captureRef(card, { format: 'png', quality: 1, result: 'data-uri' });
 }

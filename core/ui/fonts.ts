@@ -1,26 +1,26 @@
-import { GoogleSans_400Regular } from '@expo-google-fonts/google-sans/400Regular';
-import { GoogleSans_700Bold } from '@expo-google-fonts/google-sans/700Bold';
-import { GoogleSansCode_400Regular } from '@expo-google-fonts/google-sans-code/400Regular';
-import { Orbitron_700Bold } from '@expo-google-fonts/orbitron/700Bold';
-import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
-import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { Newsreader_400Regular } from '@expo-google-fonts/newsreader/400Regular';
-import { SourceSerif4_400Regular } from '@expo-google-fonts/source-serif-4/400Regular';
+import { useEffect, useState } from 'react';
+import { useFonts } from 'expo-font';
 
-// Family names the styles use. Copernicus, Styrene B and Tiempos Text cannot be shipped:
-// Source Serif 4, DM Sans and Newsreader stand in under the same names.
-export const APP_FONTS = {
-  GoogleSansCode: GoogleSansCode_400Regular,
-  PlayfairDisplay: PlayfairDisplay_400Regular,
-  'PlayfairDisplay-Medium': PlayfairDisplay_500Medium,
-  Orbitron: Orbitron_700Bold,
-  GoogleSans: GoogleSans_400Regular,
-  'GoogleSans-Bold': GoogleSans_700Bold,
-  'Copernicus-Book': SourceSerif4_400Regular,
-  'StyreneB-Regular': DMSans_400Regular,
-  'TiemposText-Regular': Newsreader_400Regular,
-};
+import { APP_FONTS } from './app-fonts';
+
+export { APP_FONTS } from './app-fonts';
 
 /** A font that never arrives must not keep the app on the splash screen. */
 export const FONT_LOAD_TIMEOUT_MS = 4000;
+
+/**
+ * Whether the first screen may draw. On Android every face is a local file, loaded before the first
+ * screen; a face that fails or takes too long leaves its text to the system face.
+ */
+export function useFirstScreenFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), FONT_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (error) console.warn('[Fonts] failed to load, drawing with system faces:', error.message);
+  }, [error]);
+  return loaded || error != null || timedOut;
+}

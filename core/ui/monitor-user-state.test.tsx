@@ -26,10 +26,6 @@ function stub(testID: string) {
   };
 }
 
-function explode(): never {
-  throw new Error('a component file must never mount as a screen');
-}
-
 // The root layout's providers that the home layouts rely on.
 function TestRoot() {
   const [client] = useState(() => new QueryClient());
@@ -42,7 +38,8 @@ function TestRoot() {
   );
 }
 
-// The real layouts and redirect with stand-in screens.
+// The real layouts and redirect with stand-in screens. Views under components/ are no routes (the
+// app's route context leaves them out).
 const routes = {
   _layout: TestRoot,
   '(home)/_layout': require('@/app/(home)/_layout').default,
@@ -50,8 +47,6 @@ const routes = {
   '(home)/(tabs)/_layout': require('@/app/(home)/(tabs)/_layout').default,
   '(home)/(tabs)/chat/_layout': require('@/app/(home)/(tabs)/chat/_layout').default,
   '(home)/(tabs)/chat/index': stub('chat-screen'),
-  '(home)/(tabs)/chat/components/_layout': require('@/app/(home)/(tabs)/chat/components/_layout').default,
-  '(home)/(tabs)/chat/components/chat-input': explode,
   '(home)/(tabs)/ai-image/_layout': require('@/app/(home)/(tabs)/ai-image/_layout').default,
   '(home)/(tabs)/ai-image/index': stub('ai-image-screen'),
   '(home)/(tabs)/ai-video': stub('ai-video-screen'),
@@ -62,8 +57,6 @@ const routes = {
   '(home)/login/email/index': stub('email-login-screen'),
   '(home)/login/register/index': stub('register-screen'),
   '(home)/login/forget-password/index': stub('forget-password-screen'),
-  '(home)/login/components/_layout': require('@/app/(home)/login/components/_layout').default,
-  '(home)/login/components/google-auth': explode,
   '(home)/settings/account/index': stub('account-screen'),
   '(home)/knowledge/[id]': stub('knowledge-detail-screen'),
   '(home)/knowledge/files': stub('knowledge-files-screen'),

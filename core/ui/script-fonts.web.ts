@@ -14,7 +14,7 @@ import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold'
 import { Asset } from 'expo-asset';
 import type { i18n as I18n } from 'i18next';
 
-import { APP_FONTS } from './fonts';
+import { APP_FONTS } from './app-fonts';
 
 // The app's faces and a bare browser's fonts cover Latin only, so other scripts would draw as
 // boxes on the web target. Each family gets Noto faces behind it, limited by unicode-range: the

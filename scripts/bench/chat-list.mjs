@@ -9,10 +9,12 @@
 import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
+import { registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
-const { buildWebIfStale, findChromium, root } = await import('../lib.mjs');
+const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 
 const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
@@ -20,24 +22,9 @@ const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const APP = `http://127.0.0.1:${PORTS[0]}`;
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-const KV_PREFIX = 'mmkv.default\\';
-const TOKEN_KEY = 'quorvane.session-token';
 
-async function json(url, body) {
-  const response = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function register() {
-  const email = `bench${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  await json(`${APP}/v1/login/send-verification`, { account: email, accountType: 'email' });
-  const { messages } = await json(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const reply = await json(`${APP}/v1/login/register`, { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
-  return { token: reply.data.token, userId: reply.data.userId };
+function register() {
+  return registerAccount({ origin: APP });
 }
 
 /** An answer of the size and shape the scripted models write: heading, list, table, code. */
@@ -225,11 +212,7 @@ if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
 // A steady pace, so the flushes (every 150 ms) each carry a few pieces of text.
 const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
 await server.start();
-const { chromium } = await import('@playwright/test');
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const opening = {};

@@ -4,14 +4,14 @@
 // Usage: EXPO_PUBLIC_DEV_PORT=9100 node scripts/bench/file-box.mjs
 import path from 'node:path';
 
-import { buildWebIfStale, findChromium, root } from '../lib.mjs';
+import { buildWebIfStale, root } from '../lib.mjs';
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium } from './lib/browser.mjs';
 
 if (!ensureTsx(import.meta.url)) process.exit(0);
 
 const { createDevServer } = await import('../../devserver/src/server.ts');
 const { register } = await import('../../devserver/src/testing.ts');
-const { chromium } = await import('@playwright/test');
 
 const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const FOLDERS = 60;
@@ -121,10 +121,7 @@ async function measure(browser, count) {
   return { firstRow, toggle: median(toggles), selectAll, label };
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 const results = {};
 try {
   // A warm-up run, so the first measured size does not pay for the browser's caches.

@@ -10,8 +10,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWebIfStale, findChromium, root } from '../lib.mjs';
+import { buildWebIfStale, root } from '../lib.mjs';
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium } from './lib/browser.mjs';
 
 // The stand-in is TypeScript: run under tsx.
 ensureTsx(import.meta.url);
@@ -76,7 +77,6 @@ async function transferSize(origin) {
 }
 
 async function firstPaint() {
-  const { chromium } = await import('@playwright/test');
   const { createDevServer } = await import('../../devserver/src/server.ts');
   // The web build calls its built-in domains, the three ports from EXPO_PUBLIC_DEV_PORT on.
   const base = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
@@ -87,10 +87,7 @@ async function firstPaint() {
   const origin = externalUrl ?? (await server.start()).urls[0];
   const url = `${origin}/`;
   const transfer = await transferSize(origin);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const runs = [];
   try {
     for (let i = 0; i < 5; i += 1) {

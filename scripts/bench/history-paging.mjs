@@ -6,10 +6,12 @@
 import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
+import { json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
-const { buildWebIfStale, findChromium, root } = await import('../lib.mjs');
+const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 
 const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
@@ -18,25 +20,11 @@ const APP = `http://127.0.0.1:${PORTS[0]}`;
 const SIZES = [20, 2000];
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-const KV_PREFIX = 'mmkv.default\\';
-const TOKEN_KEY = 'quorvane.session-token';
 const DAY = 86_400_000;
-
-async function json(url, body) {
-  const response = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
 
 async function registerWith(count) {
   const email = `bench${Date.now()}${count}@example.com`;
-  await json(`${APP}/v1/login/send-verification`, { account: email, accountType: 'email' });
-  const { messages } = await json(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const reply = await json(`${APP}/v1/login/register`, { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
-  const token = reply.data.token;
+  const { token } = await registerAccount({ origin: APP, email });
   const now = Date.now();
   // Spread over about a year, so every time group and many month headers occur.
   const sessions = Array.from({ length: count }, (_, index) => ({
@@ -122,11 +110,7 @@ async function measure(browser, token) {
 if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
 const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
 await server.start();
-const { chromium } = await import('@playwright/test');
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figures = {};

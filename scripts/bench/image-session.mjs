@@ -7,12 +7,13 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium } from './lib/browser.mjs';
+import { registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
-const { findChromium, root } = await import('../lib.mjs');
+const { root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
-const { chromium } = await import('@playwright/test');
 
 const BASE = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const RUNS = 5;
@@ -38,11 +39,7 @@ async function api(pathname, body, token) {
 }
 
 async function register() {
-  const email = `bench${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  await api('/login/send-verification', { account: email, accountType: 'email' });
-  const { messages } = await (await fetch(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`)).json();
-  const reply = await (await api('/login/register', { account: email, password: 'Secret123', code: messages[0].code, inviteCode: '', accountType: 'email' })).json();
-  return reply.data.token;
+  return (await registerAccount({ origin: APP, password: 'Secret123' })).token;
 }
 
 /** A session of `rounds` finished pictures, four to a generation. */
@@ -128,10 +125,7 @@ function renderProbe() {
   window.__commits = commits;
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 async function newPage(token) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });

@@ -8,10 +8,12 @@
 import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
+import { json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
-const { buildWebIfStale, findChromium, root } = await import('../lib.mjs');
+const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 const { localDateTime } = await import('../../devserver/src/kb-data.ts');
 
@@ -21,27 +23,12 @@ const APP = `http://127.0.0.1:${PORTS[0]}`;
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const ROUNDS = 200;
-const KV_PREFIX = 'mmkv.default\\';
-const TOKEN_KEY = 'quorvane.session-token';
 const TOURS_SEEN = JSON.stringify({ state: { shown: { 'model-select': true, knowledge: true, 'ai-image': true } }, version: 0 });
 // The same model for both chats: Quorvane Swift, without reasoning.
 const MODEL_ID = 5;
 
-async function json(url, body) {
-  const response = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function register() {
-  const email = `kbbench${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  await json(`${APP}/v1/login/send-verification`, { account: email, accountType: 'email' });
-  const { messages } = await json(`${APP}/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const reply = await json(`${APP}/v1/login/register`, { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
-  return { token: reply.data.token, userId: reply.data.userId };
+function register() {
+  return registerAccount({ origin: APP });
 }
 
 /** An answer of the size and shape the scripted models write: heading, list, table, code. */
@@ -212,11 +199,7 @@ const CHAT_SELECTORS = {
 if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
 const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
 await server.start();
-const { chromium } = await import('@playwright/test');
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const result = { kb: [], chat: [], open: { 10: [], [ROUNDS]: [] } };

@@ -6,47 +6,30 @@
 // Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/update-download.mjs [--mib 64]
 import path from 'node:path';
 
-import { buildWebIfStale, findChromium, root } from '../lib.mjs';
+import { buildWebIfStale, root } from '../lib.mjs';
 import { ensureTsx } from './run-under-tsx.mjs';
+import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
+import { registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
 const mibIndex = process.argv.indexOf('--mib');
 const MIB = mibIndex > 0 ? Number(process.argv[mibIndex + 1]) : 64;
 const SIZE = MIB * 1024 * 1024;
-const KV_PREFIX = 'mmkv.default\\';
-const TOKEN_KEY = 'quorvane.session-token';
 
 if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
-
-const { chromium } = await import('@playwright/test');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 const base = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const server = createDevServer({ ports: [base, base + 1, base + 2], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
 const origin = (await server.start()).urls[0];
 
-async function api(pathName, body) {
-  const response = await fetch(`${origin}/v1${pathName}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()).data;
-}
-
 async function devPost(pathName, body) {
   return (await fetch(`${origin}/__dev${pathName}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
 }
 
-const email = `bench${Date.now()}@example.com`;
-await api('/login/send-verification', { account: email, accountType: 'email' });
-const { messages } = await (await fetch(`${origin}/__dev/outbox?email=${encodeURIComponent(email)}`)).json();
-const { token } = await api('/login/register', { account: email, password: 'secret123', code: messages[0].code, inviteCode: '', accountType: 'email' });
+const { token } = await registerAccount({ origin });
 
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const lines = [];
 try {

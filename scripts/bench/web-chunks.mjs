@@ -1,37 +1,153 @@
-// The web export's JavaScript: what the first page load downloads (the scripts index.html names)
-// and the chunks loaded later with import() (highlighter, typesetter, development pages), raw and
-// gzip. Builds the web target first when it is stale. Goal: first download at most 0.9 MB gzip.
-// Usage: node scripts/bench/web-chunks.mjs
-import { readdirSync, readFileSync } from 'node:fs';
+// What the web target loads before its first screens are drawn, in Chromium against the stand-in.
+//   1. The export's JavaScript: first load (what index.html names) and chunks fetched later.
+//   2. The sign-in screen (signed out) and the chat screen (a signed-in start): the JavaScript and
+//      fonts fetched before the first contentful paint (resource timing), raw, gzip and brotli.
+//   3. First contentful paint of the sign-in screen at a 4× slowed CPU, median of 5, against a blank
+//      Expo Router app (scripts/bench/blank-app, exported here from the installed packages).
+//   4. With --reference <dir> (an earlier web export): the chat's first drawing on a signed-in start
+//      and the JavaScript totals against that build, in the same run.
+// Goals: sign-in JavaScript ≤ 0.75 MB gzip, fonts waited for ≤ 0.3 MB, FCP ≤ 2× the blank app,
+// the chat no later than the reference, all JavaScript at most 5 % more than the reference.
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/web-chunks.mjs [--reference dist-old/web] [--runs 5]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildWebIfStale, root } from '../lib.mjs';
+import { launchChromium, newPhoneContext, throttleCpu } from './lib/browser.mjs';
+import { ORIGIN, signUp, startStandIn } from './lib/standin.mjs';
 
-const web = path.join(root, 'dist', 'web');
+const arg = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
+const RUNS = Number(arg('--runs', 5));
+const REFERENCE = arg('--reference', null);
+const THROTTLE = 4;
+const WEB = path.join(root, 'dist', 'web');
+const BLANK_SRC = path.join(root, 'scripts', 'bench', 'blank-app');
+const BLANK = path.join(root, 'dist', 'bench-blank-app');
+
 if ((await buildWebIfStale()) !== 0) process.exit(1);
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
-
-const index = readFileSync(path.join(web, 'index.html'), 'utf8');
-const scripts = filesUnder(web).filter((file) => file.endsWith('.js'));
-const rows = scripts.map((file) => {
-  const body = readFileSync(file);
-  const name = path.relative(web, file);
-  return { name, initial: index.includes(name.split(path.sep).join('/')), raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+const blankBuild = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK], {
+  cwd: BLANK_SRC,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
 });
-const mb = (bytes) => `${(bytes / 1_000_000).toFixed(3)} MB`;
-const sum = (list, key) => list.reduce((total, row) => total + row[key], 0);
+if (blankBuild.status !== 0) process.exit(1);
 
-console.log('Web export JavaScript (gzip level 9)');
-for (const row of rows.sort((a, b) => b.raw - a.raw)) {
-  console.log(`  ${row.initial ? 'first load' : 'on demand '}  ${mb(row.raw).padStart(10)} raw  ${mb(row.gzip).padStart(10)} gzip  ${path.basename(row.name)}`);
+const sizes = new Map();
+function sizeOf(file) {
+  if (!sizes.has(file)) {
+    const body = readFileSync(file);
+    sizes.set(file, {
+      raw: body.length,
+      gzip: gzipSync(body, { level: 9 }).length,
+      brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    });
+  }
+  return sizes.get(file);
 }
-const initial = rows.filter((row) => row.initial);
-console.log(`  first load: ${mb(sum(initial, 'raw'))} raw, ${mb(sum(initial, 'gzip'))} gzip (goal ≤ 0.9 MB gzip)`);
-console.log(`  all chunks: ${mb(sum(rows, 'raw'))} raw, ${mb(sum(rows, 'gzip'))} gzip`);
+const filesUnder = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
+const total = (list) => list.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip, brotli: sum.brotli + s.brotli }), { raw: 0, gzip: 0, brotli: 0 });
+const mb = (bytes) => `${(bytes / 1_000_000).toFixed(3)} MB`;
+const line = (s) => `${mb(s.raw)} raw, ${mb(s.gzip)} gzip, ${mb(s.brotli)} brotli`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function exportJs(dir) {
+  const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const rows = filesUnder(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ name: path.relative(dir, file).split(path.sep).join('/'), ...sizeOf(file) }));
+  return { first: total(rows.filter((row) => index.includes(row.name))), all: total(rows), rows };
+}
+
+/** Loads `url` in a fresh context; resolves the paint time and what was fetched before it. */
+async function firstPaint(browser, dir, url, { session, ready, throttle = 1 }) {
+  const context = await newPhoneContext(browser, { session });
+  const page = await context.newPage();
+  if (throttle > 1) await throttleCpu(context, page, throttle);
+  await page.addInitScript((selector) => {
+    const probe = () => {
+      if (document.querySelector(selector)) window.__drawnAt = performance.now();
+      else requestAnimationFrame(probe);
+    };
+    requestAnimationFrame(probe);
+  }, ready);
+  await page.goto(url);
+  await page.waitForSelector(ready, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__drawnAt !== undefined);
+  const timing = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    drawnAt: window.__drawnAt,
+    resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, end: entry.responseEnd })),
+  }));
+  await context.close();
+  const until = Math.max(timing.fcp ?? 0, timing.drawnAt);
+  const fetched = timing.resources
+    .filter((entry) => entry.end <= until)
+    .map((entry) => path.join(dir, decodeURIComponent(new URL(entry.url).pathname)))
+    .filter((file) => existsSync(file) && !file.endsWith(path.sep));
+  return {
+    fcp: timing.fcp,
+    drawnAt: timing.drawnAt,
+    js: total(fetched.filter((file) => file.endsWith('.js')).map(sizeOf)),
+    fonts: total(fetched.filter((file) => /\.(?:woff2?|ttf|otf)$/.test(file)).map(sizeOf)),
+  };
+}
+
+async function withStandIn(webRoot, body) {
+  const standIn = await startStandIn({ DEVSERVER_WEB_ROOT: webRoot });
+  try {
+    return await body();
+  } finally {
+    await standIn.stop();
+  }
+}
+
+const browser = await launchChromium();
+try {
+  const app = exportJs(WEB);
+  console.log('Web export JavaScript');
+  for (const row of app.rows.sort((a, b) => b.raw - a.raw).slice(0, 8)) console.log(`  ${path.basename(row.name).padEnd(52)} ${line(row)}`);
+  console.log(`  first load (index.html): ${line(app.first)}`);
+  console.log(`  all chunks: ${line(app.all)}`);
+
+  const SIGN_IN = '[data-testid="login-screen"]';
+  const CHAT = '[data-testid="composer-text"]';
+  const measure = async (dir, label) =>
+    withStandIn(dir, async () => {
+      const session = { token: await signUp(`chunks${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`) };
+      const signIn = await firstPaint(browser, dir, `${ORIGIN}/login`, { ready: SIGN_IN });
+      const chat = await firstPaint(browser, dir, `${ORIGIN}/chat`, { session, ready: CHAT });
+      const fcp = [];
+      const chatDrawn = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        fcp.push((await firstPaint(browser, dir, `${ORIGIN}/login`, { ready: SIGN_IN, throttle: THROTTLE })).fcp);
+        chatDrawn.push((await firstPaint(browser, dir, `${ORIGIN}/chat`, { session, ready: CHAT, throttle: THROTTLE })).drawnAt);
+      }
+      console.log(`${label}: sign-in screen fetched before its first paint: JS ${line(signIn.js)}; fonts ${line(signIn.fonts)}`);
+      console.log(`${label}: chat screen (signed-in start) fetched before it was drawn: JS ${line(chat.js)}; fonts ${line(chat.fonts)}`);
+      return { fcp: median(fcp), chat: median(chatDrawn) };
+    });
+
+  const blank = await withStandIn(BLANK, async () => {
+    const fcp = [];
+    for (let i = 0; i < RUNS; i += 1) fcp.push((await firstPaint(browser, BLANK, `${ORIGIN}/`, { ready: '[data-testid="blank-ready"]', throttle: THROTTLE })).fcp);
+    return median(fcp);
+  });
+  const current = await measure(WEB, 'this build');
+  console.log(`Sign-in FCP at ${THROTTLE}× CPU, median of ${RUNS}: ${current.fcp.toFixed(0)} ms; blank Expo Router app ${blank.toFixed(0)} ms: ${(current.fcp / blank).toFixed(2)}× (goal ≤ 2)`);
+  console.log(`Chat drawn on a signed-in start at ${THROTTLE}× CPU, median of ${RUNS}: ${current.chat.toFixed(0)} ms`);
+  if (REFERENCE) {
+    const reference = await measure(path.resolve(REFERENCE), 'reference');
+    const refJs = exportJs(path.resolve(REFERENCE));
+    console.log(`Reference: sign-in FCP ${reference.fcp.toFixed(0)} ms (${(reference.fcp / blank).toFixed(2)}× blank); chat drawn ${reference.chat.toFixed(0)} ms`);
+    console.log(`Chat drawn, this build / reference: ${(current.chat / reference.chat).toFixed(2)} (goal ≤ 1)`);
+    console.log(`All JavaScript, this build / reference: ${(app.all.gzip / refJs.all.gzip).toFixed(3)} gzip, ${(app.all.raw / refJs.all.raw).toFixed(3)} raw (goal ≤ 1.05)`);
+  }
+} finally {
+  await browser.close();
+}

@@ -42,19 +42,27 @@ export async function startStandIn(extraEnv = {}) {
   };
 }
 
-async function envelope(pathname, body, token) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${ORIGIN}/v1${pathname}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  const reply = await response.json();
-  if (reply.code !== 200) throw new Error(`${pathname}: ${reply.code} ${reply.message}`);
-  return reply.data;
+/** GET (no body) or POST a JSON body; the parsed reply. */
+export async function json(url, body) {
+  const response = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
 }
 
-/** A fresh account through the stand-in's own calls (its /__dev outbox gives the code). */
+/** A fresh account through the stand-in's own calls (its /__dev outbox gives the code): its token and id. */
+export async function registerAccount({ origin = ORIGIN, email, password = 'secret123' } = {}) {
+  const account = email ?? `bench${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
+  await json(`${origin}/v1/login/send-verification`, { account, accountType: 'email' });
+  const { messages } = await json(`${origin}/__dev/outbox?email=${encodeURIComponent(account)}`);
+  const reply = await json(`${origin}/v1/login/register`, { account, password, code: messages[0].code, inviteCode: '', accountType: 'email' });
+  if (reply.code !== 200) throw new Error(`register: ${reply.code} ${reply.message}`);
+  return { token: reply.data.token, userId: reply.data.userId };
+}
+
+/** A fresh account's token. */
 export async function signUp(email) {
-  await envelope('/login/send-verification', { account: email, accountType: 'email' });
-  const { messages } = await (await fetch(`${ORIGIN}/__dev/outbox?email=${encodeURIComponent(email)}`)).json();
-  const result = await envelope('/login/register', { account: email, password: 'Bench1234', code: messages[0].code, inviteCode: '', accountType: 'email' });
-  return result.token;
+  return (await registerAccount({ email, password: 'Bench1234' })).token;
 }

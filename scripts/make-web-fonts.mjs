@@ -1,0 +1,78 @@
+// Writes the web target's faces: woff2 files under assets/fonts/web/ and core/ui/web-faces.ts that
+// names them. Faces whose licence reserves their name are repacked losslessly (woff2 of the same
+// font data); the others are subset to the scripts the interface draws with them (Latin with its
+// extensions and Vietnamese, Greek, Cyrillic, punctuation and symbols), as their own web
+// distributions are. Text beyond that range falls to the next family of the stack (the script
+// faces). Offline and reproducible: run `node scripts/make-web-fonts.mjs` after changing a face.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+import wawoff2 from 'wawoff2';
+
+import { root } from './lib.mjs';
+
+const RANGE = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x024f],
+  [0x0259, 0x0259],
+  [0x02b0, 0x02ff],
+  [0x0300, 0x036f],
+  [0x0370, 0x03ff],
+  [0x0400, 0x052f],
+  [0x1e00, 0x1eff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20c0],
+  [0x2100, 0x215f],
+  [0x2190, 0x21ff],
+  [0x2212, 0x2215],
+  [0x2c60, 0x2c7f],
+  [0xa720, 0xa7ff],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
+const RANGE_CSS = RANGE.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
+
+// family name the styles use → package, file, whether the licence reserves the face's name
+const FACES = [
+  ['GoogleSans', 'google-sans/400Regular/GoogleSans_400Regular.ttf', false],
+  ['GoogleSans-Bold', 'google-sans/700Bold/GoogleSans_700Bold.ttf', false],
+  ['GoogleSansCode', 'google-sans-code/400Regular/GoogleSansCode_400Regular.ttf', false],
+  ['PlayfairDisplay', 'playfair-display/400Regular/PlayfairDisplay_400Regular.ttf', true],
+  ['PlayfairDisplay-Medium', 'playfair-display/500Medium/PlayfairDisplay_500Medium.ttf', true],
+  ['Orbitron', 'orbitron/700Bold/Orbitron_700Bold.ttf', true],
+  ['Copernicus-Book', 'source-serif-4/400Regular/SourceSerif4_400Regular.ttf', false],
+  ['StyreneB-Regular', 'dm-sans/400Regular/DMSans_400Regular.ttf', false],
+  ['TiemposText-Regular', 'newsreader/400Regular/Newsreader_400Regular.ttf', false],
+];
+
+const text = RANGE.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+const imports = [];
+const entries = [];
+for (const [family, file, reserved] of FACES) {
+  const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
+  const out = reserved ? Buffer.from(await wawoff2.compress(source)) : await subsetFont(source, text, { targetFormat: 'woff2' });
+  const name = `${family}.woff2`;
+  writeFileSync(path.join(root, 'assets', 'fonts', 'web', name), out);
+  console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(out.length / 1024).toFixed(0).padStart(5)} KB woff2${reserved ? ' (whole face)' : ''}`);
+  const id = family.replace(/[^A-Za-z0-9]/g, '');
+  imports.push(`import ${id} from '@/assets/fonts/web/${name}';`);
+  entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: ${reserved ? 'undefined' : 'SUBSET_RANGE'} },`);
+}
+
+writeFileSync(
+  path.join(root, 'core', 'ui', 'web-faces.ts'),
+  `// Written by scripts/make-web-fonts.mjs: do not edit.
+${imports.join('\n')}
+
+/** The characters the subset faces keep; others fall to the next family of the stack. */
+export const SUBSET_RANGE = '${RANGE_CSS}';
+
+/** The app's faces on the web target, by the family names the styles use. */
+export const WEB_FACES: Record<string, { source: number; range: string | undefined }> = {
+${entries.join('\n')}
+};
+`,
+);
