@@ -3,7 +3,6 @@ import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-na
 import { Select as MenuSelect } from 'heroui-native/select';
 import ChevronsUpDown from 'lucide-react-native/icons/chevrons-up-down';
 
-import { DIALOG_CONTENT_ANIMATION } from '@/core/ui/dialog-motion';
 
 import { LIST_LABEL_COLOR } from './list';
 
@@ -82,7 +81,7 @@ export function Select({ options, value, onValueChange, displayValue, children, 
       </MenuSelect.Trigger>
       <MenuSelect.Portal>
         <MenuSelect.Overlay />
-        <MenuSelect.Content presentation="dialog" isSwipeable={false} animation={DIALOG_CONTENT_ANIMATION} testID={testID ? `${testID}-menu` : undefined}>
+        <MenuSelect.Content presentation="dialog" isSwipeable={false} testID={testID ? `${testID}-menu` : undefined}>
           {title ? <MenuSelect.ListLabel className="mb-2">{title}</MenuSelect.ListLabel> : null}
           <ScrollView style={{ maxHeight: height * MENU_HEIGHT_SHARE }} showsVerticalScrollIndicator>
             {options.map((option) => (
