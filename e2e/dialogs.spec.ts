@@ -1,0 +1,140 @@
+// Dialogs stay centred with their buttons on the screen: after their entering animation is over,
+// while the user types, and when the colour scheme changes under them.
+import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+import { dev, registerAccount, seedStorage } from './support';
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+const SCHEMES = ['light', 'dark'] as const;
+/** Longer than any entering animation's clean-up, which is what used to move a dialog. */
+const SETTLE_MS = 1800;
+const TOURS_DONE = JSON.stringify({ state: { shown: { 'model-select': true, knowledge: true, 'ai-image': true } }, version: 0 });
+
+test.beforeEach(async () => {
+  await dev('/reset', {});
+});
+
+async function open(browser: Browser, viewport: (typeof VIEWPORTS)[number], colorScheme: (typeof SCHEMES)[number], token?: string) {
+  const context = await browser.newContext({ viewport, colorScheme });
+  await seedStorage(context, { token, values: token ? { 'tour-storage': TOURS_DONE } : {} });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Every match lies wholly inside the viewport. */
+async function expectInViewport(page: Page, locator: Locator) {
+  const viewport = page.viewportSize()!;
+  const count = await locator.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i += 1) {
+    const box = await locator.nth(i).boundingBox();
+    expect(box, `match ${i} is drawn`).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+  }
+}
+
+/** The dialog card is centred across the window (within a few pixels). */
+async function expectCentred(page: Page, dialog: Locator) {
+  const box = (await dialog.boundingBox())!;
+  const middle = box.x + box.width / 2;
+  expect(Math.abs(middle - page.viewportSize()!.width / 2)).toBeLessThanOrEqual(4);
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const viewport of VIEWPORTS) {
+  for (const scheme of SCHEMES) {
+    const size = `${viewport.width}x${viewport.height}`;
+
+    test(`the terms dialog stays placed and closes by Escape and backdrop (${size}, ${scheme})`, async ({ browser }, testInfo) => {
+      const { context, page } = await open(browser, viewport, scheme);
+      const dialog = page.getByTestId('agreement-dialog');
+      const buttons = dialog.getByRole('button');
+      await page.goto('/login');
+      // The first start and a later one.
+      for (const start of ['first', 'later']) {
+        if (start === 'later') await page.reload();
+        await page.getByRole('button', { name: 'Sign in with Email' }).click();
+        await expect(dialog).toBeVisible();
+        await page.waitForTimeout(SETTLE_MS);
+        await expectInViewport(page, buttons);
+        await expectCentred(page, dialog);
+        await shot(page, testInfo, `terms-${start}-${size}-${scheme}`);
+        // The other scheme under the open dialog.
+        await page.emulateMedia({ colorScheme: scheme === 'light' ? 'dark' : 'light' });
+        await page.waitForTimeout(SETTLE_MS);
+        await expectInViewport(page, buttons);
+        await expectCentred(page, dialog);
+        await page.emulateMedia({ colorScheme: scheme });
+        if (start === 'first') {
+          await page.keyboard.press('Escape');
+        } else {
+          await page.getByTestId('agreement-dialog-backdrop').click({ position: { x: 10, y: 10 } });
+        }
+        await expect(dialog).toHaveCount(0);
+        // Closed as Cancel closes it: still on the sign-in screen, nothing agreed.
+        await expect(page).toHaveURL(/\/login$/);
+      }
+      await context.close();
+    });
+
+    test(`the ratio and count pickers show every choice (${size}, ${scheme})`, async ({ browser }, testInfo) => {
+      const token = await registerAccount();
+      const { context, page } = await open(browser, viewport, scheme, token);
+      await page.goto('/ai-image');
+      const tab = page.getByTestId('ai-image-screen');
+      await expect(page.getByTestId('template-t01')).toBeVisible();
+      for (const chip of ['image-ratio', 'image-count']) {
+        await tab.getByTestId(`${chip}-chip`).click();
+        const dialog = page.getByTestId(`${chip}-dialog`);
+        await expect(dialog).toBeVisible();
+        await page.waitForTimeout(SETTLE_MS);
+        await expectCentred(page, dialog);
+        const options = dialog.locator(`[data-testid^="${chip}-"]`);
+        expect(await options.count()).toBeGreaterThan(1);
+        await expectInViewport(page, options);
+        await shot(page, testInfo, `${chip}-${size}-${scheme}`);
+        // The last choice, which used to be drawn off the screen, can be picked.
+        const last = (await options.last().innerText()).trim();
+        await options.last().click();
+        await expect(dialog).toHaveCount(0);
+        await expect(tab.getByTestId(`${chip}-chip`)).toContainText(last);
+      }
+      await context.close();
+    });
+
+    test(`the rename dialog stays placed while the user types (${size}, ${scheme})`, async ({ browser }, testInfo) => {
+      const token = await registerAccount();
+      await dev('/chat/seed', { token, sessions: [{ sessionTitle: 'Travel ideas', createTime: new Date().toISOString() }] });
+      const { context, page } = await open(browser, viewport, scheme, token);
+      await page.goto('/chat');
+      await page.getByTestId('open-drawer').click();
+      await page.locator('[data-testid^="history-row-"]').filter({ hasText: 'Travel ideas' }).click({ delay: 800 });
+      await page.getByText('Edit chat title', { exact: true }).click();
+      const dialog = page.getByTestId('rename-dialog');
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(SETTLE_MS);
+      const before = (await dialog.boundingBox())!;
+      await page.getByTestId('rename-input').pressSequentially(' to Lisbon and Porto', { delay: 40 });
+      await page.waitForTimeout(SETTLE_MS);
+      const after = (await dialog.boundingBox())!;
+      expect(Math.abs(after.x - before.x)).toBeLessThanOrEqual(2);
+      expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(2);
+      await expectCentred(page, dialog);
+      await expectInViewport(page, dialog.getByRole('button'));
+      await shot(page, testInfo, `rename-${size}-${scheme}`);
+      await page.emulateMedia({ colorScheme: scheme === 'light' ? 'dark' : 'light' });
+      await page.waitForTimeout(SETTLE_MS);
+      await expectInViewport(page, dialog.getByRole('button'));
+      await context.close();
+    });
+  }
+}
