@@ -1,5 +1,5 @@
 // Dialogs stay centred with their buttons on the screen: after their entering animation is over,
-// while the user types, and when the colour scheme changes under them.
+// while the user types, and when the colour scheme changes under them; toasts show above them.
 import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { dev, registerAccount, seedStorage } from './support';
@@ -134,6 +134,20 @@ for (const viewport of VIEWPORTS) {
       await page.emulateMedia({ colorScheme: scheme === 'light' ? 'dark' : 'light' });
       await page.waitForTimeout(SETTLE_MS);
       await expectInViewport(page, dialog.getByRole('button'));
+      // A failed save keeps the dialog open; the error toast is drawn above it, not dimmed under it.
+      await dev('/faults', { port: 'all', status: 500 });
+      await dialog.getByTestId('rename-save').click();
+      const toast = page.getByTestId('toast');
+      await expect(toast).toBeVisible();
+      const box = (await toast.boundingBox())!;
+      const onTop = await page.evaluate(
+        ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="toast"]')),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(onTop).toBe(true);
+      await expect(dialog).toBeVisible();
+      await shot(page, testInfo, `rename-toast-${size}-${scheme}`);
+      await dev('/faults/clear', {});
       await context.close();
     });
   }
