@@ -115,9 +115,15 @@ for (const viewport of VIEWPORTS) {
       const token = await registerAccount();
       await dev('/chat/seed', { token, sessions: [{ sessionTitle: 'Travel ideas', createTime: new Date().toISOString() }] });
       const { context, page } = await open(browser, viewport, scheme, token);
+      const colourWarnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('[colorKit')) colourWarnings.push(message.text());
+      });
       await page.goto('/chat');
       await page.getByTestId('open-drawer').click();
       await page.locator('[data-testid^="history-row-"]').filter({ hasText: 'Travel ideas' }).click({ delay: 800 });
+      // Every colour of the long-press menu is one the animation library can read.
+      expect(colourWarnings).toEqual([]);
       await page.getByText('Edit chat title', { exact: true }).click();
       const dialog = page.getByTestId('rename-dialog');
       await expect(dialog).toBeVisible();
@@ -139,16 +145,85 @@ for (const viewport of VIEWPORTS) {
       await dialog.getByTestId('rename-save').click();
       const toast = page.getByTestId('toast');
       await expect(toast).toBeVisible();
-      const box = (await toast.boundingBox())!;
-      const onTop = await page.evaluate(
-        ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="toast"]')),
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
-      expect(onTop).toBe(true);
+      // Once it has slid in, the page's topmost element at the toast's middle is the toast.
+      const toastOnTop = async () => {
+        const box = (await toast.boundingBox())!;
+        return page.evaluate(
+          ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="toast"]')),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+      };
+      await expect.poll(toastOnTop).toBe(true);
       await expect(dialog).toBeVisible();
       await shot(page, testInfo, `rename-toast-${size}-${scheme}`);
       await dev('/faults/clear', {});
       await context.close();
     });
   }
+}
+
+test('rounded fields show neither the browser focus outline nor a resize grip', async ({ browser }) => {
+  const token = await registerAccount();
+  const { context, page } = await open(browser, VIEWPORTS[0], 'light', token);
+  await page.goto('/chat');
+  const composer = page.getByTestId('composer-text');
+  await composer.focus();
+  await page.keyboard.type('Hello');
+  const look = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { outline: style.outlineStyle, resize: style.resize, focused: document.activeElement === element };
+    });
+  expect(await look(composer)).toEqual({ outline: 'none', resize: 'none', focused: true });
+  await page.getByTestId('open-drawer').click();
+  const search = page.getByTestId('history-search');
+  await search.focus();
+  expect(await look(search)).toMatchObject({ outline: 'none', focused: true });
+  await context.close();
+});
+
+for (const scheme of SCHEMES) {
+  test(`the compare list and both language pickers stand off the page (${scheme})`, async ({ browser }, testInfo) => {
+    const token = await registerAccount();
+    const { context, page } = await open(browser, VIEWPORTS[0], scheme, token);
+    /** The panel around the element: opaque, framed and shadowed. */
+    const panel = (locator: Locator) =>
+      locator.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.boxShadow !== 'none') return { shadow: true, background: style.backgroundColor, border: style.borderTopWidth };
+        }
+        return { shadow: false, background: '', border: '' };
+      });
+    const expectPanel = async (locator: Locator) => {
+      const look = await panel(locator);
+      expect(look.shadow).toBe(true);
+      expect(look.background).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+      expect(look.border).toBe('1px');
+    };
+
+    await page.goto('/chat');
+    await page.getByTestId('composer-text').fill('Compare me');
+    await page.getByTestId('composer-send').click();
+    await expect(page.getByTestId('composer-stop')).toBeHidden({ timeout: 30_000 });
+    await page.getByTestId('compare-button').first().click();
+    await expect(page.getByTestId('model-select-list')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expectPanel(page.getByTestId('model-select-list'));
+    await shot(page, testInfo, `compare-${scheme}`);
+    await page.keyboard.press('Escape');
+
+    await page.goto('/membership');
+    for (const picker of ['interface-language', 'response-language']) {
+      await page.getByTestId(picker).click();
+      const menu = page.getByTestId(`${picker}-menu`);
+      await expect(menu).toBeVisible();
+      await page.waitForTimeout(600);
+      await expectPanel(menu);
+      await shot(page, testInfo, `${picker}-${scheme}`);
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+    }
+    await context.close();
+  });
 }
