@@ -16,8 +16,10 @@ export interface AppDialogProps {
   onOpenChange: (open: boolean) => void;
   title: string;
   description?: string;
-  /** Whether a tap on the backdrop, Escape, a swipe and the back key close it. */
+  /** Whether a tap on the backdrop or a swipe closes it. */
   isDismissable?: boolean;
+  /** Whether Escape and the system back key close it; by default as `isDismissable`. */
+  isBackClosable?: boolean;
   /** Label of the round close button in the header; without one there is none. */
   closeLabel?: string;
   titleAlign?: 'start' | 'center';
@@ -36,6 +38,7 @@ export function AppDialog({
   title,
   description,
   isDismissable = true,
+  isBackClosable = isDismissable,
   closeLabel,
   titleAlign = 'start',
   avoidKeyboard = false,
@@ -43,7 +46,7 @@ export function AppDialog({
   children,
   actions,
 }: AppDialogProps) {
-  useEscapeKey(isOpen && isDismissable, () => onOpenChange(false));
+  useEscapeKey(isOpen && isBackClosable, () => onOpenChange(false));
   const body = (
     <>
       <View className="mb-1 flex-row items-center justify-between gap-3">
@@ -67,7 +70,9 @@ export function AppDialog({
     </>
   );
   return (
-    <Dialog isOpen={isOpen} onOpenChange={(open) => (open || isDismissable ? onOpenChange(open) : undefined)}>
+    // The kit reports a backdrop tap or swipe only when they are allowed; what else it reports
+    // as a close is the back key.
+    <Dialog isOpen={isOpen} onOpenChange={(open) => (open || isBackClosable ? onOpenChange(open) : undefined)}>
       <Dialog.Portal>
         <Dialog.Overlay isCloseOnPress={isDismissable} testID={testID ? `${testID}-backdrop` : undefined} />
         <Dialog.Content isSwipeable={isDismissable} testID={testID}>

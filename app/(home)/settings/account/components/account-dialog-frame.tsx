@@ -27,6 +27,7 @@ export function AccountDialogFrame({ isOpen, onOpenChange, title, description, c
       isOpen={isOpen}
       onOpenChange={onOpenChange}
       isDismissable={false}
+      isBackClosable
       title={title}
       description={description}
       closeLabel={t('auth.cancel')}

@@ -61,6 +61,7 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
       isOpen={isOpen}
       onOpenChange={(open) => (open ? setIsOpen(true) : handleClose())}
       isDismissable={false}
+      isBackClosable
       title={t('settings.newVersionAvailable')}
       description={t('settings.newVersionDesc', { version: newVersion })}
       closeLabel={downloading ? undefined : t('settings.later')}
