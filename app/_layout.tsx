@@ -22,7 +22,7 @@ import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
 import { installScriptFonts } from '@/core/ui/script-fonts';
 import { THEME_BACKGROUND } from '@/core/ui/theme-background';
-import { letTapsThroughToastLayer } from '@/core/ui/toast-layer';
+import { AboveEverything, letTapsThroughToastLayer } from '@/core/ui/toast-layer';
 import { ToastProvider } from '@/core/ui/toast-provider';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -92,13 +92,15 @@ export default function RootLayout() {
     SystemUI.setBackgroundColorAsync(THEME_BACKGROUND[scheme]).catch(() => {});
   }, [scheme]);
 
-  // Toasts sit above the keyboard and let touches through to the screen. The kit's full-screen
+  // Toasts sit above the keyboard, above every sheet and dialog, and let touches through to the screen. The kit's full-screen
   // stack view passes them on too, or on the web every tap is lost while a toast shows.
   const toastWrapper = useCallback(
     (children: ReactNode) => (
-      <KeyboardAvoidingView pointerEvents="box-none" behavior="padding" keyboardVerticalOffset={12} style={{ flex: 1 }}>
-        {isValidElement<{ pointerEvents?: string }>(children) ? cloneElement(children, { pointerEvents: 'box-none' }) : children}
-      </KeyboardAvoidingView>
+      <AboveEverything>
+        <KeyboardAvoidingView pointerEvents="box-none" behavior="padding" keyboardVerticalOffset={12} style={{ flex: 1 }}>
+          {isValidElement<{ pointerEvents?: string }>(children) ? cloneElement(children, { pointerEvents: 'box-none' }) : children}
+        </KeyboardAvoidingView>
+      </AboveEverything>
     ),
     [],
   );

@@ -20,8 +20,8 @@ jest.mock('heroui-native/hooks', () => ({
   useThemeColor: () => '#111111',
 }));
 // The kit's sheet is native; an open flag that shows its content is all the composer relies on.
-jest.mock('@/core/ui/sheet', () => ({
-  Sheet: ({ open, children }: { open: boolean; children: ReactNode }) => (open ? children : null),
+jest.mock('@/core/ui/modal-sheet', () => ({
+  ModalSheet: ({ isOpen, children }: { isOpen: boolean; children: ReactNode }) => (isOpen ? children : null),
 }));
 jest.mock('@/core/api/upload', () => ({ uploadFile: jest.fn() }));
 let mockIds = 0;

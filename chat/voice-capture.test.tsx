@@ -18,7 +18,7 @@ const { emitSpeechEvent } = require('expo-speech-recognition') as { emitSpeechEv
 
 jest.mock('@/chat/voice-switch', () => ({ VOICE_INPUT_ENABLED: true }));
 jest.mock('heroui-native/hooks', () => ({ ...jest.requireActual('heroui-native/hooks'), useThemeColor: () => '#111111' }));
-jest.mock('@/core/ui/sheet', () => ({ Sheet: () => null }));
+jest.mock('@/core/ui/modal-sheet', () => ({ ModalSheet: () => null }));
 
 const sendMessage = jest.fn(() => Promise.resolve());
 const recognizer = jest.mocked(ExpoSpeechRecognitionModule);

@@ -34,21 +34,16 @@ async function send(page: Page, text: string) {
   await page.getByTestId('composer-send').click();
 }
 
-/** The attachment sheet also lays out a hidden copy of its content to size itself. */
-function inSheet(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 async function setSwitches(page: Page, switches: { deepThink?: boolean; webSearch?: boolean }) {
   await page.getByTestId('composer-plus').click();
   for (const [id, wanted] of [['switch-deep-think', switches.deepThink], ['switch-web-search', switches.webSearch]] as const) {
     if (wanted === undefined) continue;
-    const row = inSheet(page, id);
+    const row = page.getByTestId(id);
     if ((await row.getAttribute('aria-checked')) !== String(wanted)) await row.click();
     await expect(row).toHaveAttribute('aria-checked', String(wanted));
   }
-  await inSheet(page, 'attachment-sheet-close').click();
-  await expect(inSheet(page, 'attachment-sheet')).toHaveCount(0);
+  await page.getByTestId('attachment-sheet-close').click();
+  await expect(page.getByTestId('attachment-sheet')).toHaveCount(0);
 }
 
 /** The answer of the round whose message is `text`; the list's cells need not stand in order in the page. */
@@ -223,7 +218,7 @@ test('a photo and a document upload with progress, reach the server and go with 
   // The photo, from the album.
   await page.getByTestId('composer-plus').click();
   const photoChooser = page.waitForEvent('filechooser');
-  await inSheet(page, 'source-album').click();
+  await page.getByTestId('source-album').click();
   await (await photoChooser).setFiles({ name: 'cat.png', mimeType: 'image/png', buffer: tinyPng() });
   await expect(page.getByTestId('attachment-chip')).toHaveCount(1);
   await expect(page.getByTestId('attachment-chip').first()).toHaveAttribute('aria-busy', 'false');
@@ -233,7 +228,7 @@ test('a photo and a document upload with progress, reach the server and go with 
   await dev('/faults', { port: 'all', uploadHoldMs: 12000 });
   await page.getByTestId('composer-plus').click();
   const docChooser = page.waitForEvent('filechooser');
-  await inSheet(page, 'source-file').click();
+  await page.getByTestId('source-file').click();
   const notes = 'Quarterly notes: revenue is up.\nSecond line.\n';
   await (await docChooser).setFiles([
     { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(40 * 1024 * 1024, 0x20) },
@@ -371,7 +366,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await height()).toBeCloseTo(empty, 0);
 
     await page.getByTestId('composer-web-search-on').click();
-    await expect(inSheet(page, 'attachment-sheet')).toHaveCount(1);
+    await expect(page.getByTestId('attachment-sheet')).toHaveCount(1);
     await context.close();
   });
 }

@@ -23,13 +23,11 @@ async function generations(): Promise<{ body: any; outcome: string; sessionId: s
 /** The tab stays mounted under the session screen: every look-up names its screen. */
 const tab = (page: Page) => page.getByTestId('ai-image-screen');
 const session = (page: Page) => page.getByTestId('image-session-screen');
-/** Sheets and dialogs draw in a portal; only the shown copy counts. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function pickOption(page: Page, chip: string, option: string) {
   await tab(page).getByTestId(chip).click();
-  await shown(page, option).click();
-  await expect(shown(page, option)).toHaveCount(0);
+  await page.getByTestId(option).click();
+  await expect(page.getByTestId(option)).toHaveCount(0);
 }
 
 async function sendFromTab(page: Page, prompt: string, ratio = '16:9', count = 2) {
@@ -164,7 +162,7 @@ test('model 12 shows its error, and the card can be removed', async ({ page, con
   await signedIn(context);
   await page.goto('/ai-image');
   await tab(page).getByTestId('image-model-selector').click();
-  await shown(page, 'image-model-12').click();
+  await page.getByTestId('image-model-12').click();
   await expect(tab(page).getByTestId('image-model-selector')).toContainText('Quorvane Poster');
   await expect(tab(page).getByTestId('image-cost')).toHaveText('6');
   await tab(page).getByTestId('image-prompt-input').fill('a poster');
@@ -247,10 +245,10 @@ test('video options: defaults, modes and costs', async ({ page, context }, testI
   await expect(page.getByTestId('video-cost')).toHaveText('1600');
   await page.getByTestId('video-duration-12s').click();
   await page.getByTestId('video-model-chip').click();
-  await shown(page, 'video-model-sora2').click();
+  await page.getByTestId('video-model-sora2').click();
   await expect(page.getByTestId('video-cost')).toHaveText('200');
   await page.getByTestId('video-model-chip').click();
-  await shown(page, 'video-model-runway').click();
+  await page.getByTestId('video-model-runway').click();
   await expect(page.getByTestId('video-cost')).toHaveText('1600');
 
   await page.getByTestId('video-mode-chip').click();
@@ -279,15 +277,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(800);
     await page.screenshot({ path: testInfo.outputPath(`ai-image-${colorScheme}.png`) });
     await tab(page).getByTestId('image-model-selector').click();
-    await expect(shown(page, 'image-model-3')).toBeVisible();
+    await expect(page.getByTestId('image-model-3')).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: testInfo.outputPath(`image-model-sheet-${colorScheme}.png`) });
-    await shown(page, 'image-model-3').click();
+    await page.getByTestId('image-model-3').click();
     await tab(page).getByTestId('image-ratio-chip').click();
-    await expect(shown(page, 'image-ratio-dialog')).toBeVisible();
+    await expect(page.getByTestId('image-ratio-dialog')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath(`image-ratio-${colorScheme}.png`) });
-    await shown(page, 'image-ratio-16:9').click();
+    await page.getByTestId('image-ratio-16:9').click();
     await sendFromTab(page, 'a glass fox', '16:9', 2);
     await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath(`image-session-generating-${colorScheme}.png`) });

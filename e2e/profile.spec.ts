@@ -171,7 +171,7 @@ test('the update check: up to date, then a verified download saved as a file', a
   await shot(page, testInfo, 'update-offer');
   await page.getByTestId('update-download').click();
   await expect(page.getByTestId('update-progress')).toBeVisible();
-  await expect(page.getByTestId('update-close')).toHaveCount(0);
+  await expect(page.getByTestId('update-dialog-close')).toHaveCount(0);
   await expect(page.getByTestId('update-later')).toBeDisabled();
   await expect(page.getByTestId('update-progress')).toContainText(/Downloading [1-9]\d?%/);
   await shot(page, testInfo, 'update-progress');

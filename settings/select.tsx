@@ -1,9 +1,11 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Select as MenuSelect } from 'heroui-native/select';
 import ChevronsUpDown from 'lucide-react-native/icons/chevrons-up-down';
 
-import { DIALOG_CONTENT_ANIMATION } from '@/core/ui/dialog-motion';
+import { useEscapeKey } from '@/core/ui/escape-key';
+import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from '@/core/ui/floating-panel';
+
 
 import { LIST_LABEL_COLOR } from './list';
 
@@ -45,6 +47,8 @@ export function Select({ options, value, onValueChange, displayValue, children, 
   const [current, setCurrent] = useState(value);
   const [followed, setFollowed] = useState(value);
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useEscapeKey(open, close);
   // A new value from the parent replaces the own one.
   if (followed !== value) {
     setFollowed(value);
@@ -82,8 +86,14 @@ export function Select({ options, value, onValueChange, displayValue, children, 
         )}
       </MenuSelect.Trigger>
       <MenuSelect.Portal>
-        <MenuSelect.Overlay />
-        <MenuSelect.Content presentation="dialog" isSwipeable={false} animation={DIALOG_CONTENT_ANIMATION} testID={testID ? `${testID}-menu` : undefined}>
+        <MenuSelect.Overlay className={FLOATING_BACKDROP_CLASS} />
+        <MenuSelect.Content
+          presentation="dialog"
+          isSwipeable={false}
+          className={`rounded-3xl ${FLOATING_PANEL_CLASS}`}
+          style={FLOATING_PANEL_STYLE}
+          testID={testID ? `${testID}-menu` : undefined}
+        >
           {title ? <MenuSelect.ListLabel className="mb-2">{title}</MenuSelect.ListLabel> : null}
           <ScrollView style={{ maxHeight: height * MENU_HEIGHT_SHARE }} showsVerticalScrollIndicator>
             {options.map((option) => (

@@ -15,3 +15,6 @@ const unrefTimers: TimeoutProvider<ReturnType<typeof setTimeout>> = {
   clearInterval: (timer) => clearInterval(timer),
 };
 timeoutManager.setTimeoutProvider(unrefTimers);
+
+// The keyboard controller's native module is absent under jest; its own mock stands in (the dialog imports it).
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

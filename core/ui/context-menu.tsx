@@ -3,7 +3,9 @@ import { Pressable, Vibration, View, type GestureResponderEvent, type PressableP
 import { Menu, useMenu } from 'heroui-native/menu';
 import type { MenuContentPopoverProps, MenuItemProps, MenuRootProps } from 'heroui-native/menu';
 
+import { cn } from './cn';
 import { composeEventHandlers } from './compose-event-handlers';
+import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from './floating-panel';
 
 export const CONTEXT_MENU_VIBRATION_MS = 10;
 
@@ -44,8 +46,8 @@ export type ContextMenuContentProps = Omit<MenuContentPopoverProps, 'presentatio
 function ContextMenuContent({ children, ...props }: ContextMenuContentProps) {
   return (
     <Menu.Portal>
-      <Menu.Overlay />
-      <Menu.Content presentation="popover" {...props}>
+      <Menu.Overlay className={FLOATING_BACKDROP_CLASS} />
+      <Menu.Content presentation="popover" style={FLOATING_PANEL_STYLE} {...props} className={cn(FLOATING_PANEL_CLASS, props.className)}>
         {children}
       </Menu.Content>
     </Menu.Portal>

@@ -23,8 +23,8 @@ jest.mock('@/core/ui/toast', () => ({ toast: { error: (text: string) => mockToas
 jest.mock('@/core/ui/tour/tour', () => ({ TourZone: ({ children }: { children: React.ReactNode }) => children }));
 jest.mock('react-native-keyboard-controller', () => ({ KeyboardStickyView: ({ children }: { children: React.ReactNode }) => children }));
 // The sheet and dialogs: their rows, shown while open.
-jest.mock('@/app/(home)/(tabs)/ai-image/components/controlled-sheet', () => ({
-  ControlledSheet: ({ isOpen, children }: { isOpen: boolean; children: React.ReactNode }) => (isOpen ? children : null),
+jest.mock('@/core/ui/modal-sheet', () => ({
+  ModalSheet: ({ isOpen, children }: { isOpen: boolean; children: React.ReactNode }) => (isOpen ? children : null),
 }));
 jest.mock('@/app/(home)/(tabs)/ai-image/components/choice-dialog', () => ({
   ChoiceDialog: ({ isOpen, children }: { isOpen: boolean; children: React.ReactNode }) => (isOpen ? children : null),

@@ -102,7 +102,7 @@ describe('UpdateCheckDialog', () => {
     const { setIsOpen } = renderDialog();
     fireEvent.press(screen.getByTestId('update-download'));
     await flush();
-    expect(screen.queryByTestId('update-close')).toBeNull();
+    expect(screen.queryByTestId('update-dialog-close')).toBeNull();
     expect(screen.getByTestId('update-later')).toBeDisabled();
     fireEvent.press(screen.getByTestId('update-later'));
     expect(setIsOpen).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { ModelGroup } from '@/chat/model-groups';
 import type { ModelEntry } from '@/core/session/requests';
+import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from '@/core/ui/floating-panel';
 import { ModelIcon } from './model-icon';
 
 const STAR = require('@/assets/images/star.svg');
@@ -46,8 +47,14 @@ export function ModelSelectPopover({ open, onOpenChange, onChange, groups, child
         {children}
       </Popover.Trigger>
       <Popover.Portal>
-        <Popover.Overlay />
-        <Popover.Content presentation="popover" width={POPOVER_WIDTH} align="start" className="p-0">
+        <Popover.Overlay className={FLOATING_BACKDROP_CLASS} />
+        <Popover.Content
+          presentation="popover"
+          width={POPOVER_WIDTH}
+          align="start"
+          className={`p-0 ${FLOATING_PANEL_CLASS}`}
+          style={FLOATING_PANEL_STYLE}
+        >
           <ScrollView style={{ height: height * BODY_HEIGHT_SHARE }} contentContainerClassName="py-2" testID="model-select-list">
             {groups.map((group) => (
               <View key={group.modelClass}>

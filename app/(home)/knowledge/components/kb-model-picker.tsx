@@ -6,6 +6,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import type { ModelGroup } from '@/chat/model-groups';
 import { ModelIcon } from '@/chat/views/models/model-icon';
 import type { ModelEntry } from '@/core/session/requests';
+import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from '@/core/ui/floating-panel';
 
 const PICKER_WIDTH = 220;
 const PICKER_MAX_HEIGHT = 320;
@@ -37,8 +38,15 @@ export function KbModelPicker({ isOpen, onOpenChange, groups, model, onChange }:
         )}
       </Popover.Trigger>
       <Popover.Portal>
-        <Popover.Overlay />
-        <Popover.Content presentation="popover" width={PICKER_WIDTH} placement="top" align="start" className="p-0">
+        <Popover.Overlay className={FLOATING_BACKDROP_CLASS} />
+        <Popover.Content
+          presentation="popover"
+          width={PICKER_WIDTH}
+          placement="top"
+          align="start"
+          className={`p-0 ${FLOATING_PANEL_CLASS}`}
+          style={FLOATING_PANEL_STYLE}
+        >
           <ScrollView style={{ maxHeight: PICKER_MAX_HEIGHT }} contentContainerClassName="py-2" testID="kb-model-list">
             {groups.map((group) => (
               <View key={group.modelClass}>

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 
 import type { ImageModel } from '@/core/session/requests';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 
-import { ControlledSheet } from './controlled-sheet';
 import { CheckIcon } from './icons';
 
 export interface ImageModelSheetProps {
@@ -21,8 +21,8 @@ const ACCENT = '#2777FF';
 export function ImageModelSheet({ isOpen, onOpenChange, models, selectedId, onSelect }: ImageModelSheetProps) {
   const { t } = useTranslation();
   return (
-    <ControlledSheet isOpen={isOpen} onOpenChange={onOpenChange} title={t('aiImage.switchModel')} testID="image-model-sheet">
-      <ScrollView style={{ maxHeight: 480 }} contentContainerStyle={{ gap: 10, paddingBottom: 12 }}>
+    <ModalSheet isOpen={isOpen} onOpenChange={onOpenChange} title={t('aiImage.switchModel')} maxHeightRatio={0.85} testID="image-model-sheet">
+      <ScrollView style={{ maxHeight: 480 }} className="px-4" contentContainerStyle={{ gap: 10, paddingBottom: 12 }}>
         {models.map((model) => {
           const selected = model.modelId === selectedId;
           return (
@@ -61,6 +61,6 @@ export function ImageModelSheet({ isOpen, onOpenChange, models, selectedId, onSe
           );
         })}
       </ScrollView>
-    </ControlledSheet>
+    </ModalSheet>
   );
 }

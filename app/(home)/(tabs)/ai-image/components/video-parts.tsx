@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, useColorScheme, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import { SafeAreaScrollView } from '@/core/ui/safe-area-view';
 import {
   adherenceName,
@@ -15,7 +16,6 @@ import {
   type VideoMode,
 } from '@/image/video-options';
 
-import { ControlledSheet } from './controlled-sheet';
 import { CheckIcon, ChevronDownIcon, ImageIcon, MonitorIcon, PhoneIcon, SparklesIcon, TextIcon } from './icons';
 
 const ACCENT = '#7C3AED';
@@ -45,8 +45,8 @@ export interface ModelSelectorProps {
 export function ModelSelector({ isOpen, onOpenChange, selected, onSelect }: ModelSelectorProps) {
   const { t } = useTranslation();
   return (
-    <ControlledSheet isOpen={isOpen} onOpenChange={onOpenChange} title={t('aiVideo.switchModel')} testID="video-model-sheet">
-      <View style={{ maxHeight: 520 }}>
+    <ModalSheet isOpen={isOpen} onOpenChange={onOpenChange} title={t('aiVideo.switchModel')} maxHeightRatio={0.85} testID="video-model-sheet">
+      <View className="px-4" style={{ maxHeight: 520 }}>
         <SafeAreaScrollView edges={[]} style={{ maxHeight: 520 }} contentContainerStyle={{ gap: 10 }}>
           {VIDEO_MODELS.map((model) => {
             const active = model.id === selected;
@@ -86,7 +86,7 @@ export function ModelSelector({ isOpen, onOpenChange, selected, onSelect }: Mode
           })}
         </SafeAreaScrollView>
       </View>
-    </ControlledSheet>
+    </ModalSheet>
   );
 }
 

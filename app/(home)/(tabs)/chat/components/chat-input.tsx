@@ -27,7 +27,7 @@ import { useVoiceInputLocales } from '@/core/i18n/language-lists';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import { useAuthStore } from '@/core/session/auth-store';
 import { cn } from '@/core/ui/cn';
-import { Sheet } from '@/core/ui/sheet';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import { Textarea } from '@/core/ui/textarea';
 import { TourZone } from '@/core/ui/tour/tour';
 import { toast } from '@/core/ui/toast';
@@ -351,7 +351,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         </View>
       </View>
 
-      <Sheet open={isOpenUpload} onClose={() => setOpenUpload(false)}>
+      <ModalSheet isOpen={isOpenUpload} onOpenChange={setOpenUpload}>
         <View className="px-4 pb-8 pt-2" testID="attachment-sheet">
           <View className="mb-4 flex-row items-center">
             <Pressable
@@ -388,10 +388,10 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
             testID="switch-web-search"
           />
         </View>
-      </Sheet>
+      </ModalSheet>
 
       {VOICE_INPUT_ENABLED ? (
-        <Sheet open={isLanguageListOpen} onClose={() => setLanguageListOpen(false)} detents={[0.6]}>
+        <ModalSheet isOpen={isLanguageListOpen} onOpenChange={setLanguageListOpen} heightRatio={0.6}>
           <View className="px-4 pb-8 pt-2">
             {voiceLocales.map((entry) => (
               <Pressable
@@ -408,7 +408,7 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
               </Pressable>
             ))}
           </View>
-        </Sheet>
+        </ModalSheet>
       ) : null}
     </View>
   );

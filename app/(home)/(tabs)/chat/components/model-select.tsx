@@ -11,7 +11,7 @@ import { AnimatedChevron } from '@/chat/views/models/animated-chevron';
 import { ModelIcon } from '@/chat/views/models/model-icon';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
-import { Sheet } from '@/core/ui/sheet';
+import { ModalSheet } from '@/core/ui/modal-sheet';
 import { TourZone, useTour } from '@/core/ui/tour/tour';
 import { useTourStore } from '@/core/ui/tour-store';
 
@@ -129,7 +129,7 @@ export function ModelSelect() {
       <TourZone step="model-select" title={t('guide.title1')} description={t('guide.desc1')} radius={40} extend={{ top: 8 }}>
         {trigger}
       </TourZone>
-      <Sheet open={open} onClose={() => setOpen(false)} detents={[SHEET_HEIGHT]}>
+      <ModalSheet isOpen={open} onOpenChange={setOpen} heightRatio={SHEET_HEIGHT}>
         <ScrollView
           style={{ maxHeight: height * CONTENT_HEIGHT }}
           contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: bottomPadding }}
@@ -154,7 +154,7 @@ export function ModelSelect() {
             </View>
           ))}
         </ScrollView>
-      </Sheet>
+      </ModalSheet>
     </>
   );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Dialog } from 'heroui-native/dialog';
+import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { CloseIcon } from '@/core/ui/icons/ui-icons';
-import { cn } from '@/core/ui/cn';
-import { DIALOG_CONTENT_ANIMATION } from '@/core/ui/dialog-motion';
+import { AppDialog, DialogButton } from '@/core/ui/app-dialog';
 import { toast } from '@/core/ui/toast';
 import { appVersion } from '@/settings/update/app-version';
 import type { PackageOffer } from '@/settings/update/package-platform';
@@ -66,74 +63,38 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
   const downloadLabel = downloading ? t('settings.downloading', { progress }) : t('settings.downloadUpdate');
 
   return (
-    <Dialog isOpen={isOpen} onOpenChange={(open) => (open ? setIsOpen(true) : handleClose())}>
-      <Dialog.Portal>
-        <Dialog.Overlay isCloseOnPress={false} />
-        <Dialog.Content isSwipeable={false} animation={DIALOG_CONTENT_ANIMATION} testID="update-dialog">
-          <View className="mb-3 flex-row items-center justify-between gap-3">
-            <Dialog.Title className="flex-1">{t('settings.newVersionAvailable')}</Dialog.Title>
-            {downloading ? null : (
-              <Pressable
-                onPress={handleClose}
-                accessibilityRole="button"
-                accessibilityLabel={t('settings.later')}
-                testID="update-close"
-                hitSlop={10}
-                className="h-8 w-8 items-center justify-center rounded-full bg-[#F2F2F7] dark:bg-[#2C2C2E]"
-              >
-                <CloseIcon size={16} color="#8E8E93" />
-              </Pressable>
-            )}
+    <AppDialog
+      isOpen={isOpen}
+      onOpenChange={(open) => (open ? setIsOpen(true) : handleClose())}
+      isDismissable={false}
+      isBackClosable
+      title={t('settings.newVersionAvailable')}
+      description={t('settings.newVersionDesc', { version: newVersion })}
+      closeLabel={downloading ? undefined : t('settings.later')}
+      testID="update-dialog"
+      actions={
+        <>
+          <DialogButton label={t('settings.later')} onPress={handleClose} wide disabled={downloading} testID="update-later" />
+          {saved ? (
+            <SaveLink href={saved.href} fileName={saved.fileName || packageFileName(newVersion)} label={t('chat.save')} onSaved={handleSaved} />
+          ) : (
+            <DialogButton label={downloadLabel} onPress={handleDownload} tone="primary" color={UPDATE_ACCENT} wide busy={downloading} testID="update-download" />
+          )}
+        </>
+      }
+    >
+      <Text className="text-xs" style={{ color: '#8E8E93' }} testID="update-versions">
+        {t('settings.currentVersion')}: {current} → <Text style={{ color: UPDATE_ACCENT }}>{newVersion}</Text>
+      </Text>
+      {downloading ? (
+        <View className="gap-1.5" testID="update-progress">
+          <View className="h-2 overflow-hidden rounded-full bg-[#E5E5EA] dark:bg-[#2C2C2E]">
+            <View className="h-full rounded-full" style={{ width: `${progress}%`, backgroundColor: UPDATE_ACCENT }} />
           </View>
-          <Dialog.Description>{t('settings.newVersionDesc', { version: newVersion })}</Dialog.Description>
-          <Text className="mt-2 text-xs" style={{ color: '#8E8E93' }} testID="update-versions">
-            {t('settings.currentVersion')}: {current} → <Text style={{ color: UPDATE_ACCENT }}>{newVersion}</Text>
-          </Text>
-
-          {downloading ? (
-            <View className="mt-4 gap-1.5" testID="update-progress">
-              <View className="h-2 overflow-hidden rounded-full bg-[#E5E5EA] dark:bg-[#2C2C2E]">
-                <View className="h-full rounded-full" style={{ width: `${progress}%`, backgroundColor: UPDATE_ACCENT }} />
-              </View>
-              <Text className="text-xs text-foreground">{t('settings.downloading', { progress })}</Text>
-            </View>
-          ) : null}
-
-          <View className="mt-5 flex-row gap-3">
-            <Pressable
-              onPress={handleClose}
-              disabled={downloading}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: downloading }}
-              testID="update-later"
-              className={cn('h-11 flex-1 items-center justify-center rounded-full bg-[#F2F2F7] dark:bg-[#2C2C2E]', downloading && 'opacity-50')}
-            >
-              <Text className="text-[15px] font-semibold text-foreground">{t('settings.later')}</Text>
-            </Pressable>
-            {saved ? (
-              <SaveLink
-                href={saved.href}
-                fileName={saved.fileName || packageFileName(newVersion)}
-                label={t('chat.save')}
-                onSaved={handleSaved}
-              />
-            ) : (
-              <Pressable
-                onPress={handleDownload}
-                disabled={downloading}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: downloading, busy: downloading }}
-                testID="update-download"
-                className={cn('h-11 flex-1 items-center justify-center rounded-full', downloading && 'opacity-60')}
-                style={{ backgroundColor: UPDATE_ACCENT }}
-              >
-                <Text className="text-[15px] font-semibold text-white">{downloadLabel}</Text>
-              </Pressable>
-            )}
-          </View>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog>
+          <Text className="text-xs text-foreground">{t('settings.downloading', { progress })}</Text>
+        </View>
+      ) : null}
+    </AppDialog>
   );
 }
 

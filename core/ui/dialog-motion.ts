@@ -1,2 +1,0 @@
-/** Dialog content animates in and out on Android. */
-export const DIALOG_CONTENT_ANIMATION = undefined;

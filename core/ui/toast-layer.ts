@@ -1,2 +1,0 @@
-/** Android honours the toast layer's pass-through class itself. */
-export function letTapsThroughToastLayer(): void {}
