@@ -27,7 +27,7 @@ import { parseSpaceId } from '@/knowledge/space-id';
 import type { KbSessionSummary } from '@/knowledge/types';
 
 import { KnowledgeFormSheet } from './components/knowledge-form-sheet';
-import { ScreenHeader } from './components/screen-header';
+import { HEADER_BUTTON_CLASS, ScreenHeader } from '@/core/ui/screen-header';
 
 const RED = '#ef4444';
 // Wide enough for both entries on one line in the longer languages.
@@ -112,7 +112,7 @@ export default function KnowledgeDetail() {
           ) : (
             <Menu isOpen={menuOpen} onOpenChange={setMenuOpen}>
               <Menu.Trigger
-                className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
+                className={HEADER_BUTTON_CLASS}
                 accessibilityLabel="More"
                 testID="detail-menu"
               >

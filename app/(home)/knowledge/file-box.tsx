@@ -35,7 +35,7 @@ import { FileBoxUploadProgress } from './components/file-box-upload-progress';
 import { FileRow } from './components/file-row';
 import { FolderRow } from './components/folder-row';
 import { KbPickerSheet } from './components/kb-picker-sheet';
-import { ScreenHeader } from './components/screen-header';
+import { ScreenHeader } from '@/core/ui/screen-header';
 import { SelectBox } from './components/select-box';
 
 const LIST_PADDING_SELECT = 140;

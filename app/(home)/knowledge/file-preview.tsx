@@ -17,7 +17,7 @@ import { WebFrame } from '@/core/ui/web-frame';
 import { getFileExt, getFileIcon, getViewerUrl, IMAGE_EXTENSIONS } from '@/knowledge/file-kinds';
 import { useFileUrlQuery } from '@/knowledge/queries';
 
-import { ScreenHeader } from './components/screen-header';
+import { HeaderButton, ScreenHeader } from '@/core/ui/screen-header';
 
 // Read once, when the screen's code is first loaded.
 const WINDOW = Dimensions.get('window');
@@ -65,15 +65,9 @@ export default function FilePreview() {
               {title}
             </Text>
             <Text className="mt-1 text-center text-sm text-neutral-500">{t('knowledge.unsupportedFileType')}</Text>
-            <Pressable
-              onPress={() => void Linking.openURL(address)}
-              className="mt-5 h-11 w-11 items-center justify-center rounded-full bg-[#2777FF] active:opacity-80"
-              accessibilityRole="link"
-              accessibilityLabel={title}
-              testID="preview-unsupported-open"
-            >
-              <ExternalLink size={18} color="#fff" />
-            </Pressable>
+            <HeaderButton onPress={() => void Linking.openURL(address)} role="link" label="Open externally" testID="preview-external">
+              <ExternalLink size={20} color={foreground} />
+            </HeaderButton>
           </View>
         </View>
       );

@@ -13,7 +13,7 @@ import { parseSpaceId } from '@/knowledge/space-id';
 import { useKbFileActions } from '@/knowledge/use-kb-file-actions';
 
 import { KbFileRow } from './components/file-row';
-import { ScreenHeader } from './components/screen-header';
+import { ScreenHeader } from '@/core/ui/screen-header';
 import { UploadProgress } from './components/upload-progress';
 
 /** The files of one knowledge base: preview, delete, upload from the device, or add from the file box. */
