@@ -10,6 +10,7 @@ import { toAssetsUrl } from '@/core/ui/assets-url';
 import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
 import { ScreenHeader } from '@/core/ui/screen-header';
 import { parseServerTime, safeImageUrl } from '@/image/image-url';
 import { useDeleteImageSession, useImageHistoryQuery } from '@/image/queries';
@@ -96,16 +97,11 @@ export default function ImageHistory() {
   let body;
   if (query.isPending && query.fetchStatus !== 'idle' && !query.data) {
     body = (
-      <View className="flex-1 items-center justify-center">
-        <Spinner size="lg" testID="history-loading" />
-      </View>
+      <ScreenSpinner testID="history-loading" />
     );
   } else if (rows.length === 0) {
     body = (
-      <View className="flex-1 items-center justify-center gap-3" testID="history-empty">
-        <ClockIcon size={40} color={isDark ? '#6B7280' : '#9CA3AF'} />
-        <Text className="text-sm text-neutral-500">{t('aiImage.noHistory')}</Text>
-      </View>
+      <EmptyState icon={<ClockIcon size={40} color={isDark ? '#6B7280' : '#9CA3AF'} />} text={t('aiImage.noHistory')} testID="history-empty" />
     );
   } else {
     body = (

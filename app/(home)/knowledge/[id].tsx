@@ -18,6 +18,7 @@ import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { backOrHome } from '@/core/ui/navigation';
 import { NotFoundView } from '@/core/ui/not-found-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
 import { kbFileCount, plainPreview } from '@/knowledge/view-values';
 import { KbIcon, kbColor } from '@/knowledge/kb-icons';
 import { refetchKnowledgeList, useKbFilesQuery, useKnowledgeListQuery, useKnowledgeSessionsQuery } from '@/knowledge/queries';
@@ -173,14 +174,9 @@ export default function KnowledgeDetail() {
 
           <View className="mt-3 flex-1">
             {sessionsLoading ? (
-              <View className="flex-1 items-center justify-center">
-                <Spinner size="lg" />
-              </View>
+              <ScreenSpinner />
             ) : groups.length === 0 ? (
-              <View className="flex-1 items-center justify-center gap-3 px-8" testID="detail-no-sessions">
-                <MessageSquare size={44} color="#a1a1aa" />
-                <Text className="text-center text-sm text-neutral-500">{t('knowledge.noSessions')}</Text>
-              </View>
+              <EmptyState icon={<MessageSquare size={44} color="#a1a1aa" />} text={t('knowledge.noSessions')} wraps testID="detail-no-sessions" />
             ) : (
               <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: 100 }} testID="detail-sessions">
                 {groups.map((group, index) => (

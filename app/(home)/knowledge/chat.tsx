@@ -17,6 +17,7 @@ import { useModelGroups } from '@/chat/model-groups';
 import type { ChatRound } from '@/chat/types';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState } from '@/core/ui/screen-state';
 import { HeaderButton, ScreenHeader } from '@/core/ui/screen-header';
 import { useKbConfigStore } from '@/knowledge/kb-config-store';
 import { useKbMessageStore } from '@/knowledge/kb-message-store';
@@ -64,10 +65,7 @@ function Conversation({ listRef, onRegenerate, scrollToEnd }: ConversationProps)
 
   if (roundCount === 0) {
     return (
-      <View className="flex-1 items-center justify-center gap-3" testID="kb-chat-empty">
-        <MessageSquare size={44} color="#a1a1aa" />
-        <Text className="text-base text-neutral-500">{t('knowledge.askKb')}</Text>
-      </View>
+      <EmptyState icon={<MessageSquare size={44} color="#a1a1aa" />} text={t('knowledge.askKb')} textClassName="text-base" testID="kb-chat-empty" />
     );
   }
   return (
@@ -207,7 +205,7 @@ export default function KnowledgeChat() {
           void deleteFile(file).finally(() => setFilesOpen(true));
         }}
       />
-      {percent !== null ? <UploadProgress percent={percent} /> : null}
+      <UploadProgress percent={percent} />
     </SafeAreaView>
   );
 }

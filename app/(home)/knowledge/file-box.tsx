@@ -14,6 +14,7 @@ import { shownFileName } from '@/core/ui/file-name';
 import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
 import { toast } from '@/core/ui/toast';
 import {
   allSelected as isAllSelected,
@@ -31,7 +32,7 @@ import { parseSpaceId } from '@/knowledge/space-id';
 import type { UserFile } from '@/knowledge/types';
 import { pickAndUploadBoxFile } from '@/knowledge/uploads';
 
-import { FileBoxUploadProgress } from './components/file-box-upload-progress';
+import { UploadProgress } from './components/upload-progress';
 import { FileRow } from './components/file-row';
 import { FolderRow } from './components/folder-row';
 import { KbPickerSheet } from './components/kb-picker-sheet';
@@ -223,14 +224,9 @@ export default function Inbox() {
       <NetworkBanner />
 
       {filesQuery.isPending ? (
-        <View className="flex-1 items-center justify-center">
-          <Spinner size="lg" />
-        </View>
+        <ScreenSpinner />
       ) : isEmpty ? (
-        <View className="flex-1 items-center justify-center gap-3" testID="file-box-empty">
-          <FileIcon size={44} color="#a1a1aa" />
-          <Text className="text-sm text-neutral-500">{t('knowledge.noFilesShort')}</Text>
-        </View>
+        <EmptyState icon={<FileIcon size={44} color="#a1a1aa" />} text={t('knowledge.noFilesShort')} testID="file-box-empty" />
       ) : (
         <FlashList
           data={rows}
@@ -283,7 +279,7 @@ export default function Inbox() {
         </Pressable>
       )}
 
-      <FileBoxUploadProgress progress={progress} />
+      <UploadProgress percent={progress} look="spinner" testID="file-box-upload-progress" />
       {target === null ? (
         <KbPickerSheet
           isOpen={sheetOpen}

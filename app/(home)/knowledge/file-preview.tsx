@@ -1,6 +1,5 @@
 import { Dimensions, Linking, Pressable, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Spinner } from 'heroui-native/spinner';
 import { useThemeColor } from 'heroui-native/hooks';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +10,7 @@ import { shownFileName } from '@/core/ui/file-name';
 import { NotFoundView } from '@/core/ui/not-found-view';
 import { PdfView } from '@/core/ui/pdf-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { ScreenSpinner } from '@/core/ui/screen-state';
 import { SingleImagePreview } from '@/core/ui/single-image-preview';
 import { isWebAddress } from '@/core/ui/web-address';
 import { WebFrame } from '@/core/ui/web-frame';
@@ -95,9 +95,7 @@ export default function FilePreview() {
       />
       <View className="flex-1">
         {query.isLoading ? (
-          <View className="flex-1 items-center justify-center">
-            <Spinner size="lg" />
-          </View>
+          <ScreenSpinner />
         ) : null}
         {query.isError ? (
           <View className="flex-1 items-center justify-center px-6">
