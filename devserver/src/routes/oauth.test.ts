@@ -1,10 +1,9 @@
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import { DEFAULT_GITHUB_CLIENT_ID, DEFAULT_GOOGLE_CLIENT_ID, ID_TOKEN_ISSUER, identityProviderOf } from '../oauth';
-import { PASSWORD, call, register, startTestServer } from '../testing';
-import type { TestServer } from '../testing';
+import { PASSWORD, call, register, useClockedTestServer } from '../testing';
 
 const GOOGLE_REDIRECT = 'com.googleusercontent.apps.quorvane-dev:/oauthredirect';
 const GITHUB_REDIRECT = 'quorvane://';
@@ -19,17 +18,7 @@ function b64(value: unknown): string {
 }
 
 describe('test identity provider', () => {
-  let t: TestServer;
-  let clock: number;
-
-  beforeAll(async () => {
-    clock = Date.UTC(2026, 0, 1);
-    t = await startTestServer({ now: () => clock });
-  });
-  afterAll(() => t.server.stop());
-  afterEach(async () => {
-    await fetch(`${t.base}/__dev/reset`, { method: 'POST' });
-  });
+  const t = useClockedTestServer();
 
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
@@ -184,7 +173,7 @@ describe('test identity provider', () => {
     const foreignAudience = idp.signIdToken({ sub: 'x', email: 'x@example.com', name: 'X' }, 'another-client');
     expect((await googleLogin(foreignAudience)).body.code).toBe(400);
 
-    clock += 3601 * 1000;
+    t.clock += 3601 * 1000;
     expect((await googleLogin(genuine)).body.code).toBe(400);
   });
 
