@@ -10,62 +10,26 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { registerAccount } from './lib/standin.mjs';
+import { benchRounds, runsArgument } from './lib/rounds.mjs';
+import { BASE_PORT, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
 const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 
-const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const APP = `http://127.0.0.1:${PORTS[0]}`;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsArgument();
 
 function register() {
   return registerAccount({ origin: APP });
 }
 
-/** An answer of the size and shape the scripted models write: heading, list, table, code. */
-function answer(index) {
-  return [
-    `**Quorvane Swift** answers question ${index}:`,
-    '',
-    `## Part ${index}`,
-    '',
-    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
-    '- A second point that runs on for a while so that the line wraps on a phone screen.',
-    '',
-    '| Measure | Value |',
-    '| --- | --- |',
-    `| Index | ${index} |`,
-    `| Square | ${index * index} |`,
-    '',
-    '```ts',
-    `const value = ${index};`,
-    'console.log(value * 2);',
-    '```',
-    '',
-    'That is all for this round.',
-  ].join('\n');
-}
-
 /** A conversation of `count` rounds, in the stand-in (for the detail call) and as the device's cached copy. */
 function seedConversation(server, owner, count) {
   const session = server.state.chats.createSession(owner.userId, `Bench ${count} rounds`, new Date().toISOString());
-  for (let index = 1; index <= count; index += 1) {
-    session.chatHistory.push({
-      roundId: `r${index}`,
-      userMessage: `Question number ${index}: what can you tell me about it?`,
-      createTime: new Date().toISOString(),
-      modelResponses: [{ modelId: 5, modelName: 'Quorvane Swift', aiResponse: answer(index), reasoningContent: '' }],
-      fileIds: [],
-      files: [],
-      language: '',
-      referenceWord: '',
-    });
-  }
+  session.chatHistory.push(...benchRounds(count));
   const { sessionId, sessionTitle, sessionDescription, createTime, chatHistory } = session;
   return { sessionId, cached: JSON.stringify({ sessionId, sessionTitle, sessionDescription: sessionDescription ?? '', createTime, chatHistory }) };
 }

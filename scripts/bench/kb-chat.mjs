@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { json, registerAccount } from './lib/standin.mjs';
+import { benchRounds, runsArgument } from './lib/rounds.mjs';
+import { BASE_PORT, json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
@@ -17,11 +18,9 @@ const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 const { localDateTime } = await import('../../devserver/src/kb-data.ts');
 
-const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const APP = `http://127.0.0.1:${PORTS[0]}`;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsArgument();
 const ROUNDS = 200;
 const TOURS_SEEN = JSON.stringify({ state: { shown: { 'model-select': true, knowledge: true, 'ai-image': true } }, version: 0 });
 // The same model for both chats: Quorvane Swift, without reasoning.
@@ -29,43 +28,6 @@ const MODEL_ID = 5;
 
 function register() {
   return registerAccount({ origin: APP });
-}
-
-/** An answer of the size and shape the scripted models write: heading, list, table, code. */
-function answer(index) {
-  return [
-    `**Quorvane Swift** answers question ${index}:`,
-    '',
-    `## Part ${index}`,
-    '',
-    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
-    '- A second point that runs on for a while so that the line wraps on a phone screen.',
-    '',
-    '| Measure | Value |',
-    '| --- | --- |',
-    `| Index | ${index} |`,
-    `| Square | ${index * index} |`,
-    '',
-    '```ts',
-    `const value = ${index};`,
-    'console.log(value * 2);',
-    '```',
-    '',
-    'That is all for this round.',
-  ].join('\n');
-}
-
-function rounds(count) {
-  return Array.from({ length: count }, (_, at) => ({
-    roundId: `r${at + 1}`,
-    userMessage: `Question number ${at + 1}: what can you tell me about it?`,
-    createTime: new Date().toISOString(),
-    modelResponses: [{ modelId: MODEL_ID, modelName: 'Quorvane Swift', aiResponse: answer(at + 1), reasoningContent: '' }],
-    fileIds: [],
-    files: [],
-    language: '',
-    referenceWord: '',
-  }));
 }
 
 const model = (list) => list.find((entry) => entry.modelId === MODEL_ID);
@@ -85,7 +47,7 @@ async function context(browser, token, values) {
 
 async function openKbSession(browser, server, owner, count, models) {
   const space = server.state.kb.createSpace(owner.userId, { spaceName: 'Bench', color: '#3b82f6', icon: 'BookOpen' });
-  const session = server.state.kb.createSession(owner.userId, space.spaceId, localDateTime(Date.now()), { chatHistory: rounds(count) });
+  const session = server.state.kb.createSession(owner.userId, space.spaceId, localDateTime(Date.now()), { chatHistory: benchRounds(count, MODEL_ID) });
   const ctx = await context(browser, owner.token, {
     'tour-storage': TOURS_SEEN,
     'kb-config-storage': JSON.stringify({ state: { model: model(models), enableReasoning: false, enableWebSearch: false }, version: 0 }),
