@@ -31,3 +31,12 @@ export function EmptyState({ icon, text, testID, wraps = false, textClassName = 
     </View>
   );
 }
+
+/** A spinner over content that is still loading under it; it lets touches through. */
+export function LoadingCover() {
+  return (
+    <View className="absolute inset-0 items-center justify-center" pointerEvents="none">
+      <Spinner size="lg" />
+    </View>
+  );
+}
