@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
+import { cdpTimes, changedRounds, watchRounds } from './lib/probes.mjs';
 import { benchRounds, runsArgument } from './lib/rounds.mjs';
 import { BASE_PORT, registerAccount } from './lib/standin.mjs';
 
@@ -116,52 +117,24 @@ async function scrollEndToEnd(page) {
   });
 }
 
-async function cdpMetrics(session) {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') };
-}
-
 /** Sends a message at the end of the open conversation and watches its answer stream in. */
 async function streamAtEnd(page) {
   await page.getByTestId('chat-message-list').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1200);
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  await page.evaluate(() => {
-    // Groups the changes of each frame by the round they fall in.
-    window.__frames = [];
-    let pending = null;
-    new MutationObserver((records) => {
-      if (!pending) {
-        pending = new Set();
-        requestAnimationFrame(() => {
-          window.__frames.push(pending.size);
-          pending = null;
-        });
-      }
-      for (const record of records) {
-        const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-        const round = node?.closest('[data-testid="chat-round"]');
-        if (round) {
-          if (!round.__benchId) round.__benchId = Math.random();
-          pending.add(round.__benchId);
-        }
-      }
-    }).observe(document.querySelector('[data-testid="chat-message-list"]'), { childList: true, subtree: true, characterData: true, attributes: true });
-  });
+  await watchRounds(page, { list: '[data-testid="chat-message-list"]', round: '[data-testid="chat-round"]' });
   await page.getByTestId('composer-text').fill('Stream one more answer at the end please');
   await page.getByTestId('composer-send').click();
   await page.getByTestId('composer-stop').waitFor();
   // From the first streamed text to the end of the stream.
   await page.waitForFunction(() => window.__frames.length > 3);
-  const before = await cdpMetrics(session);
+  const before = await cdpTimes(session);
   const started = Date.now();
   await page.getByTestId('composer-stop').waitFor({ state: 'hidden', timeout: 120_000 });
   const seconds = (Date.now() - started) / 1000;
-  const after = await cdpMetrics(session);
-  const frames = await page.evaluate(() => window.__frames.filter((count) => count > 0));
-  frames.sort((a, b) => a - b);
+  const after = await cdpTimes(session);
+  const frames = await changedRounds(page);
   return {
     scriptPerSecond: ((after.script - before.script) / seconds) * 1000,
     layoutPerSecond: ((after.layout - before.layout) / seconds) * 1000,

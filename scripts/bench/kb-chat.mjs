@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
+import { cdpTimes, changedRounds, watchRounds } from './lib/probes.mjs';
 import { benchRounds, runsArgument } from './lib/rounds.mjs';
 import { BASE_PORT, json, registerAccount } from './lib/standin.mjs';
 
@@ -85,10 +86,9 @@ async function openModelChat(browser, server, owner, count, models) {
   return { ctx, page };
 }
 
-async function cdpMetrics(session) {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return value('ScriptDuration') + value('LayoutDuration') + value('RecalcStyleDuration');
+async function renderTime(session) {
+  const { script, layout } = await cdpTimes(session);
+  return script + layout;
 }
 
 /** Sends one question at the end and measures while its answer streams. */
@@ -96,50 +96,19 @@ async function streamAtEnd(page, { list, round, input, send, stop }) {
   await page.waitForTimeout(1500);
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  await page.evaluate(
-    ({ listSelector, roundSelector }) => {
-      window.__frames = [];
-      window.__longest = 0;
-      let pending = null;
-      new MutationObserver((records) => {
-        if (!pending) {
-          pending = new Set();
-          requestAnimationFrame(() => {
-            window.__frames.push(pending.size);
-            pending = null;
-          });
-        }
-        for (const record of records) {
-          const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-          const owner = node?.closest(roundSelector);
-          if (owner) {
-            if (!owner.__benchId) owner.__benchId = Math.random();
-            pending.add(owner.__benchId);
-          }
-        }
-      }).observe(document.querySelector(listSelector), { childList: true, subtree: true, characterData: true, attributes: true });
-      let last = performance.now();
-      const tick = (now) => {
-        if (window.__measuring) window.__longest = Math.max(window.__longest, now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    },
-    { listSelector: list, roundSelector: round },
-  );
+  await watchRounds(page, { list, round, longest: true });
   await page.locator(input).fill('Stream one more answer at the end please');
   await page.locator(send).click();
   await page.locator(stop).waitFor();
   await page.waitForFunction(() => window.__frames.length > 3);
   await page.evaluate(() => (window.__measuring = true));
-  const before = await cdpMetrics(session);
+  const before = await renderTime(session);
   const started = Date.now();
   await page.locator(stop).waitFor({ state: 'hidden', timeout: 120_000 });
   const seconds = (Date.now() - started) / 1000;
-  const after = await cdpMetrics(session);
-  const { frames, longest } = await page.evaluate(() => ({ frames: window.__frames.filter((count) => count > 0), longest: window.__longest }));
-  frames.sort((a, b) => a - b);
+  const after = await renderTime(session);
+  const frames = await changedRounds(page);
+  const longest = await page.evaluate(() => window.__longest);
   return { renderPerSecond: ((after - before) / seconds) * 1000, longest, medianRounds: frames[Math.floor(frames.length / 2)] ?? 0, maxRounds: frames.at(-1) ?? 0, seconds };
 }
 
