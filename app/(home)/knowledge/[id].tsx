@@ -19,6 +19,7 @@ import { backOrHome } from '@/core/ui/navigation';
 import { NotFoundView } from '@/core/ui/not-found-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
+import { HEADER_BUTTON_CLASS, ScreenHeader } from '@/core/ui/screen-header';
 import { kbFileCount, plainPreview } from '@/knowledge/view-values';
 import { KbIcon, kbColor } from '@/knowledge/kb-icons';
 import { refetchKnowledgeList, useKbFilesQuery, useKnowledgeListQuery, useKnowledgeSessionsQuery } from '@/knowledge/queries';
@@ -28,7 +29,6 @@ import { parseSpaceId } from '@/knowledge/space-id';
 import type { KbSessionSummary } from '@/knowledge/types';
 
 import { KnowledgeFormSheet } from './components/knowledge-form-sheet';
-import { HEADER_BUTTON_CLASS, ScreenHeader } from '@/core/ui/screen-header';
 
 const RED = '#ef4444';
 // Wide enough for both entries on one line in the longer languages.

@@ -9,24 +9,15 @@ import Plus from 'lucide-react-native/icons/plus';
 import Upload from 'lucide-react-native/icons/upload';
 import { useTranslation } from 'react-i18next';
 
-import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
-import { shownFileName } from '@/core/ui/file-name';
 import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
 import { toast } from '@/core/ui/toast';
-import {
-  allSelected as isAllSelected,
-  boxRows,
-  deriveFileBox,
-  selectionLook,
-  toggleAll,
-  toggleMany,
-  toggleOne,
-  type BoxRow,
-} from '@/knowledge/file-box-lists';
+import { ScreenHeader } from '@/core/ui/screen-header';
+import { allSelected as isAllSelected, boxRows, deriveFileBox, selectionLook, toggleAll, toggleMany, toggleOne, type BoxRow } from '@/knowledge/file-box-lists';
 import { invalidateKbFiles, invalidateUserFiles, useKbFilesQuery, useKnowledgeListQuery, useUserFilesQuery } from '@/knowledge/queries';
+import { confirmFileDelete } from '@/knowledge/confirm-file-delete';
 import { fetchDeleteFile, fetchKnowledgeFileAssociate } from '@/knowledge/requests';
 import { parseSpaceId } from '@/knowledge/space-id';
 import type { UserFile } from '@/knowledge/types';
@@ -36,7 +27,6 @@ import { UploadProgress } from './components/upload-progress';
 import { FileRow } from './components/file-row';
 import { FolderRow } from './components/folder-row';
 import { KbPickerSheet } from './components/kb-picker-sheet';
-import { ScreenHeader } from '@/core/ui/screen-header';
 import { SelectBox } from './components/select-box';
 
 const LIST_PADDING_SELECT = 140;
@@ -97,13 +87,7 @@ export default function Inbox() {
 
   const onDelete = useCallback(
     async (file: UserFile) => {
-      const confirmed = await confirmAlert({
-        title: t('knowledge.deleteFile'),
-        message: t('knowledge.deleteFileConfirm', { name: shownFileName(file.fileName) }),
-        cancel: t('knowledge.cancel'),
-        confirm: t('knowledge.deleteFile'),
-        destructive: true,
-      });
+      const confirmed = await confirmFileDelete(t, file.fileName, t('knowledge.deleteFile'));
       if (!confirmed) return;
       try {
         await fetchDeleteFile({ fileId: file.fileId });

@@ -10,12 +10,12 @@ import { useTranslation } from 'react-i18next';
 import { cn } from '@/core/ui/cn';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
+import { ScreenHeader } from '@/core/ui/screen-header';
 import { useKbFilesQuery } from '@/knowledge/queries';
 import { parseSpaceId } from '@/knowledge/space-id';
 import { useKbFileActions } from '@/knowledge/use-kb-file-actions';
 
 import { KbFileRow } from './components/file-row';
-import { ScreenHeader } from '@/core/ui/screen-header';
 import { UploadProgress } from './components/upload-progress';
 
 const BLUE = '#2777FF';
