@@ -6,7 +6,7 @@ import { currentToken, isSessionCurrent } from '@/core/session/session-reset';
 import { toast, type ToastOptions } from '@/core/ui/toast';
 
 import type { FieldError } from './validation';
-import { useSignInForm, type SignInForm } from './use-sign-in-form';
+import { useFormFields, useSignInForm, type FormFieldProps, type SignInForm } from './use-sign-in-form';
 
 export interface AccountFormOptions<K extends string, B> {
   isOpen: boolean;
@@ -32,12 +32,6 @@ export interface AccountFormOptions<K extends string, B> {
   onDone?: () => void;
 }
 
-export interface AccountFieldProps {
-  value: string;
-  onChangeText: (value: string) => void;
-  error: string | undefined;
-}
-
 export interface AccountFrameProps {
   isOpen: boolean;
   onOpenChange: (open: boolean) => void;
@@ -53,7 +47,7 @@ export interface AccountFrameProps {
  */
 export function useAccountForm<K extends string, B>(options: AccountFormOptions<K, B>): {
   form: SignInForm<K>;
-  field: (name: K) => AccountFieldProps;
+  field: (name: K) => FormFieldProps;
   frame: AccountFrameProps;
 } {
   const { t } = useTranslation();
@@ -87,10 +81,7 @@ export function useAccountForm<K extends string, B>(options: AccountFormOptions<
     mutation.mutate({ sent, sentToken: currentToken() });
   };
 
-  const field = (name: K): AccountFieldProps => {
-    const error = form.errors[name];
-    return { value: form.values[name], onChangeText: (value) => form.setValue(name, value), error: error ? t(error) : undefined };
-  };
+  const field = useFormFields(form);
 
   return {
     form,

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { hasErrors, validateFields, type FieldError, type FormErrors } from './validation';
 
@@ -82,4 +83,20 @@ export function useSignInForm<K extends string>(
   );
 
   return { values, errors, setValue, validate, setFieldError, reset };
+}
+
+/** What a text field of a form takes from it: its value, its change and its translated message. */
+export interface FormFieldProps {
+  value: string;
+  onChangeText: (value: string) => void;
+  error: string | undefined;
+}
+
+/** Binds a form's fields to their inputs: `<AuthField {...field('account')} />`. */
+export function useFormFields<K extends string>(form: SignInForm<K>): (name: K) => FormFieldProps {
+  const { t } = useTranslation();
+  return (name) => {
+    const error = form.errors[name];
+    return { value: form.values[name], onChangeText: (value) => form.setValue(name, value), error: error ? t(error) : undefined };
+  };
 }

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { askAgreement } from './agreement-prompt';
+import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
+
 import { useConfigStore } from './config-store';
 import type { SignInKind } from './types';
 
@@ -14,11 +15,14 @@ export function useTermsGate(): (kind: SignInKind, proceed?: () => void) => Prom
   return useCallback(
     async (kind, proceed) => {
       if (!useConfigStore.getState().agreeProtocol) {
-        const agreed = await askAgreement({
+        // Closing it any way but Agree stores nothing and starts nothing.
+        const agreed = await confirmAlert({
           title: t('auth.termsOfServiceAndPrivacyPolicy'),
           message: t('auth.agreeTermsOfServiceAndPrivacyPolicy'),
           cancel: t('auth.cancel'),
-          agree: t('auth.agree'),
+          confirm: t('auth.agree'),
+          dismissable: true,
+          testID: 'agreement-dialog',
         });
         if (!agreed) return;
         useConfigStore.getState().setAgreeProtocol(true);

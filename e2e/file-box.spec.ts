@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 import { PNG } from 'pngjs';
 
@@ -81,15 +81,20 @@ async function requests(path: string): Promise<{ path: string }[]> {
 
 const screen = (page: Page) => page.getByTestId('file-box-screen');
 
+/** A seeded user's file box in a fresh context of this colour scheme. */
+async function openSeeded(browser: Browser, colorScheme: 'light' | 'dark') {
+  const context = await browser.newContext({ colorScheme });
+  const page = await context.newPage();
+  const user = await seedUser();
+  await open(context, page, user.token);
+  return { context, page, user, box: screen(page) };
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`browse: folders, orphans loose, upload with the overlay, a refused type, delete through the dialog (${colorScheme})`, async ({
     browser,
   }, testInfo) => {
-    const context = await browser.newContext({ colorScheme });
-    const page = await context.newPage();
-    const user = await seedUser();
-    await open(context, page, user.token);
-    const box = screen(page);
+    const { context, page, user, box } = await openSeeded(browser, colorScheme);
 
     await expect(box.getByRole('heading')).toHaveText('File box (8)');
     await expect(box.getByText('Research')).toBeVisible();
@@ -145,11 +150,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`previews: a picture, a PDF, a document and markdown through the viewer page, and the external link (${colorScheme})`, async ({
     browser,
   }, testInfo) => {
-    const context = await browser.newContext({ colorScheme });
-    const page = await context.newPage();
-    const user = await seedUser();
-    await open(context, page, user.token);
-    const box = screen(page);
+    const { context, page, user, box } = await openSeeded(browser, colorScheme);
     const preview = page.getByTestId('file-preview-screen');
 
     await box.getByText('photo.png').click();
@@ -225,11 +226,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`select mode without a target: Select All takes collapsed folders, the sheet binds, then browse mode (${colorScheme})`, async ({
     browser,
   }, testInfo) => {
-    const context = await browser.newContext({ colorScheme });
-    const page = await context.newPage();
-    const user = await seedUser();
-    await open(context, page, user.token);
-    const box = screen(page);
+    const { context, page, user, box } = await openSeeded(browser, colorScheme);
     await box.getByTestId('file-box-mode').click();
     await expect(box.getByTestId('file-box-mode')).toHaveText('Cancel');
     await box.getByTestId('file-box-select-all').click();

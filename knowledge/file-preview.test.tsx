@@ -1,9 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { HeroUINativeProvider } from 'heroui-native/provider';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import '@/core/i18n';
+import { screenWrapper } from '@/test/screen-providers';
 import { useAuthStore } from '@/core/session/auth-store';
 
 const mockParams: { fileId?: string; fileName?: string } = {};
@@ -33,14 +31,7 @@ jest.mock('@/knowledge/requests', () => ({ fetchFileUrls: (ids: number[]) => moc
 
 import FilePreview from '@/app/(home)/knowledge/file-preview';
 
-function Providers({ children }: { children: ReactNode }) {
-  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
-  return (
-    <QueryClientProvider client={client}>
-      <HeroUINativeProvider>{children}</HeroUINativeProvider>
-    </QueryClientProvider>
-  );
-}
+const Providers = screenWrapper();
 
 const ADDRESS = 'http://127.0.0.1:9/files/abc/my notes.docx';
 

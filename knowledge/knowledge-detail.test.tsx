@@ -1,10 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { HeroUINativeProvider } from 'heroui-native/provider';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/core/i18n';
+import { screenWrapper } from '@/test/screen-providers';
 import { useAuthStore } from '@/core/session/auth-store';
 
 let mockParams: Record<string, string | undefined> = {};
@@ -25,16 +22,7 @@ jest.mock('@/knowledge/requests', () => new Proxy({}, { get: (_target, key: stri
 
 import KnowledgeDetail from '@/app/(home)/knowledge/[id]';
 
-function Providers({ children }: { children: ReactNode }) {
-  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <QueryClientProvider client={client}>
-        <HeroUINativeProvider>{children}</HeroUINativeProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
-}
+const Providers = screenWrapper();
 
 beforeEach(() => {
   useAuthStore.setState({ user: { ...useAuthStore.getState().user, token: 'tok', userId: 3 } });

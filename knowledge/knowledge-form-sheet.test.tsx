@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { HeroUINativeProvider } from 'heroui-native/provider';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '@/core/i18n';
+import { screenWrapper } from '@/test/screen-providers';
 
 const mockCreate = jest.fn<Promise<unknown>, [unknown]>();
 const mockUpdate = jest.fn<Promise<unknown>, [unknown]>();
@@ -16,15 +15,7 @@ jest.mock('@/knowledge/requests', () => ({
 import { KnowledgeFormSheet, type KnowledgeFormData } from '@/app/(home)/knowledge/components/knowledge-form-sheet';
 
 let client: QueryClient;
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <QueryClientProvider client={client}>
-        <HeroUINativeProvider>{children}</HeroUINativeProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
-}
+const Providers = screenWrapper(() => client);
 
 function Harness({ initialData, onSuccess }: { initialData?: KnowledgeFormData; onSuccess?: jest.Mock }) {
   const [open, setOpen] = useState(true);

@@ -3,9 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
-import { shownFileName } from '@/core/ui/file-name';
-
+import { confirmFileDelete } from './confirm-file-delete';
 import { refetchKbFiles } from './queries';
 import { fetchKnowledgeFileDelete } from './requests';
 import type { KbFile } from './types';
@@ -38,13 +36,7 @@ export function useKbFileActions(spaceId: number | null): KbFileActions {
   const remove = useCallback(
     async (file: KbFile) => {
       if (spaceId === null) return;
-      const confirmed = await confirmAlert({
-        title: t('knowledge.deleteFile'),
-        message: t('knowledge.deleteFileConfirm', { name: shownFileName(file.fileName) }),
-        cancel: t('knowledge.cancel'),
-        confirm: t('knowledge.delete'),
-        destructive: true,
-      });
+      const confirmed = await confirmFileDelete(t, file.fileName, t('knowledge.delete'));
       if (!confirmed) return;
       try {
         await fetchKnowledgeFileDelete({ kbFileId: file.kbFileId, spaceId });

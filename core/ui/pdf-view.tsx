@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Spinner } from 'heroui-native/spinner';
 import Pdf from 'react-native-pdf';
 
 import { isWebAddress } from './web-address';
+import { LoadingCover } from './screen-state';
 
 export interface PdfViewProps {
   uri: string;
@@ -26,11 +26,7 @@ export function PdfView({ uri, testID }: PdfViewProps) {
         }}
         style={{ flex: 1, backgroundColor: 'transparent' }}
       />
-      {!loaded ? (
-        <View className="absolute inset-0 items-center justify-center" pointerEvents="none">
-          <Spinner size="lg" />
-        </View>
-      ) : null}
+      {loaded ? null : <LoadingCover />}
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Spinner } from 'heroui-native/spinner';
 
 import { isWebAddress } from './web-address';
+import { LoadingCover } from './screen-state';
 
 export interface WebFrameProps {
   /** Only http: and https: addresses are loaded. */
@@ -42,11 +42,7 @@ export function WebFrame({ uri, testID, pdf = false }: WebFrameProps) {
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}
         data-testid="preview-frame"
       />
-      {!loaded ? (
-        <View className="absolute inset-0 items-center justify-center" pointerEvents="none">
-          <Spinner size="lg" />
-        </View>
-      ) : null}
+      {loaded ? null : <LoadingCover />}
     </View>
   );
 }

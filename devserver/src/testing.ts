@@ -1,5 +1,7 @@
 // Helpers for the stand-in's own tests: an in-process server on free ports and small callers.
 
+import { afterAll, afterEach, beforeAll } from '@jest/globals';
+
 import { createDevServer } from './server';
 import type { DevServer, DevServerOptions } from './server';
 
@@ -14,6 +16,36 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}, d
   const server = createDevServer({ ports: Array(domains).fill(0), dev: true, quiet: true, ...options });
   const { urls } = await server.start();
   return { server, urls, base: urls[0] };
+}
+
+export interface ClockedTestServer extends TestServer {
+  /** The server's time, in milliseconds; tests move it forward. */
+  clock: number;
+}
+
+/**
+ * One server for a describe block on a clock the tests move: started before the block, stopped
+ * after it, its data reset after each test. Read its fields inside the tests.
+ */
+export function useClockedTestServer(start = Date.UTC(2026, 0, 1)): ClockedTestServer {
+  let running: TestServer | null = null;
+  const handle = { clock: start } as ClockedTestServer;
+  const current = () => {
+    if (!running) throw new Error('The test server runs only inside the tests.');
+    return running;
+  };
+  Object.defineProperties(handle, {
+    server: { get: () => current().server },
+    urls: { get: () => current().urls },
+    base: { get: () => current().base },
+  });
+  beforeAll(async () => {
+    handle.clock = start;
+    running = await startTestServer({ now: () => handle.clock });
+  });
+  afterAll(() => current().server.stop());
+  afterEach(() => current().server.state.reset());
+  return handle;
 }
 
 export interface Envelope {

@@ -10,62 +10,27 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { registerAccount } from './lib/standin.mjs';
+import { cdpTimes, changedRounds, watchRounds } from './lib/probes.mjs';
+import { benchRounds, runsArgument } from './lib/rounds.mjs';
+import { BASE_PORT, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
 const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 
-const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const APP = `http://127.0.0.1:${PORTS[0]}`;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsArgument();
 
 function register() {
   return registerAccount({ origin: APP });
 }
 
-/** An answer of the size and shape the scripted models write: heading, list, table, code. */
-function answer(index) {
-  return [
-    `**Quorvane Swift** answers question ${index}:`,
-    '',
-    `## Part ${index}`,
-    '',
-    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
-    '- A second point that runs on for a while so that the line wraps on a phone screen.',
-    '',
-    '| Measure | Value |',
-    '| --- | --- |',
-    `| Index | ${index} |`,
-    `| Square | ${index * index} |`,
-    '',
-    '```ts',
-    `const value = ${index};`,
-    'console.log(value * 2);',
-    '```',
-    '',
-    'That is all for this round.',
-  ].join('\n');
-}
-
 /** A conversation of `count` rounds, in the stand-in (for the detail call) and as the device's cached copy. */
 function seedConversation(server, owner, count) {
   const session = server.state.chats.createSession(owner.userId, `Bench ${count} rounds`, new Date().toISOString());
-  for (let index = 1; index <= count; index += 1) {
-    session.chatHistory.push({
-      roundId: `r${index}`,
-      userMessage: `Question number ${index}: what can you tell me about it?`,
-      createTime: new Date().toISOString(),
-      modelResponses: [{ modelId: 5, modelName: 'Quorvane Swift', aiResponse: answer(index), reasoningContent: '' }],
-      fileIds: [],
-      files: [],
-      language: '',
-      referenceWord: '',
-    });
-  }
+  session.chatHistory.push(...benchRounds(count));
   const { sessionId, sessionTitle, sessionDescription, createTime, chatHistory } = session;
   return { sessionId, cached: JSON.stringify({ sessionId, sessionTitle, sessionDescription: sessionDescription ?? '', createTime, chatHistory }) };
 }
@@ -152,52 +117,24 @@ async function scrollEndToEnd(page) {
   });
 }
 
-async function cdpMetrics(session) {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') };
-}
-
 /** Sends a message at the end of the open conversation and watches its answer stream in. */
 async function streamAtEnd(page) {
   await page.getByTestId('chat-message-list').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1200);
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  await page.evaluate(() => {
-    // Groups the changes of each frame by the round they fall in.
-    window.__frames = [];
-    let pending = null;
-    new MutationObserver((records) => {
-      if (!pending) {
-        pending = new Set();
-        requestAnimationFrame(() => {
-          window.__frames.push(pending.size);
-          pending = null;
-        });
-      }
-      for (const record of records) {
-        const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-        const round = node?.closest('[data-testid="chat-round"]');
-        if (round) {
-          if (!round.__benchId) round.__benchId = Math.random();
-          pending.add(round.__benchId);
-        }
-      }
-    }).observe(document.querySelector('[data-testid="chat-message-list"]'), { childList: true, subtree: true, characterData: true, attributes: true });
-  });
+  await watchRounds(page, { list: '[data-testid="chat-message-list"]', round: '[data-testid="chat-round"]' });
   await page.getByTestId('composer-text').fill('Stream one more answer at the end please');
   await page.getByTestId('composer-send').click();
   await page.getByTestId('composer-stop').waitFor();
   // From the first streamed text to the end of the stream.
   await page.waitForFunction(() => window.__frames.length > 3);
-  const before = await cdpMetrics(session);
+  const before = await cdpTimes(session);
   const started = Date.now();
   await page.getByTestId('composer-stop').waitFor({ state: 'hidden', timeout: 120_000 });
   const seconds = (Date.now() - started) / 1000;
-  const after = await cdpMetrics(session);
-  const frames = await page.evaluate(() => window.__frames.filter((count) => count > 0));
-  frames.sort((a, b) => a - b);
+  const after = await cdpTimes(session);
+  const frames = await changedRounds(page);
   return {
     scriptPerSecond: ((after.script - before.script) / seconds) * 1000,
     layoutPerSecond: ((after.layout - before.layout) / seconds) * 1000,

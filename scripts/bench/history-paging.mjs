@@ -7,19 +7,18 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { json, registerAccount } from './lib/standin.mjs';
+import { runsArgument } from './lib/rounds.mjs';
+import { BASE_PORT, json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
 const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 
-const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const APP = `http://127.0.0.1:${PORTS[0]}`;
 const SIZES = [20, 2000];
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsArgument();
 const DAY = 86_400_000;
 
 async function registerWith(count) {

@@ -9,7 +9,9 @@ import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { json, registerAccount } from './lib/standin.mjs';
+import { cdpTimes, changedRounds, watchRounds } from './lib/probes.mjs';
+import { benchRounds, runsArgument } from './lib/rounds.mjs';
+import { BASE_PORT, json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
 
@@ -17,11 +19,9 @@ const { buildWebIfStale, root } = await import('../lib.mjs');
 const { createDevServer } = await import('../../devserver/src/server.ts');
 const { localDateTime } = await import('../../devserver/src/kb-data.ts');
 
-const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const PORTS = [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2];
 const APP = `http://127.0.0.1:${PORTS[0]}`;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsArgument();
 const ROUNDS = 200;
 const TOURS_SEEN = JSON.stringify({ state: { shown: { 'model-select': true, knowledge: true, 'ai-image': true } }, version: 0 });
 // The same model for both chats: Quorvane Swift, without reasoning.
@@ -29,43 +29,6 @@ const MODEL_ID = 5;
 
 function register() {
   return registerAccount({ origin: APP });
-}
-
-/** An answer of the size and shape the scripted models write: heading, list, table, code. */
-function answer(index) {
-  return [
-    `**Quorvane Swift** answers question ${index}:`,
-    '',
-    `## Part ${index}`,
-    '',
-    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
-    '- A second point that runs on for a while so that the line wraps on a phone screen.',
-    '',
-    '| Measure | Value |',
-    '| --- | --- |',
-    `| Index | ${index} |`,
-    `| Square | ${index * index} |`,
-    '',
-    '```ts',
-    `const value = ${index};`,
-    'console.log(value * 2);',
-    '```',
-    '',
-    'That is all for this round.',
-  ].join('\n');
-}
-
-function rounds(count) {
-  return Array.from({ length: count }, (_, at) => ({
-    roundId: `r${at + 1}`,
-    userMessage: `Question number ${at + 1}: what can you tell me about it?`,
-    createTime: new Date().toISOString(),
-    modelResponses: [{ modelId: MODEL_ID, modelName: 'Quorvane Swift', aiResponse: answer(at + 1), reasoningContent: '' }],
-    fileIds: [],
-    files: [],
-    language: '',
-    referenceWord: '',
-  }));
 }
 
 const model = (list) => list.find((entry) => entry.modelId === MODEL_ID);
@@ -85,7 +48,7 @@ async function context(browser, token, values) {
 
 async function openKbSession(browser, server, owner, count, models) {
   const space = server.state.kb.createSpace(owner.userId, { spaceName: 'Bench', color: '#3b82f6', icon: 'BookOpen' });
-  const session = server.state.kb.createSession(owner.userId, space.spaceId, localDateTime(Date.now()), { chatHistory: rounds(count) });
+  const session = server.state.kb.createSession(owner.userId, space.spaceId, localDateTime(Date.now()), { chatHistory: benchRounds(count, MODEL_ID) });
   const ctx = await context(browser, owner.token, {
     'tour-storage': TOURS_SEEN,
     'kb-config-storage': JSON.stringify({ state: { model: model(models), enableReasoning: false, enableWebSearch: false }, version: 0 }),
@@ -123,10 +86,9 @@ async function openModelChat(browser, server, owner, count, models) {
   return { ctx, page };
 }
 
-async function cdpMetrics(session) {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return value('ScriptDuration') + value('LayoutDuration') + value('RecalcStyleDuration');
+async function renderTime(session) {
+  const { script, layout } = await cdpTimes(session);
+  return script + layout;
 }
 
 /** Sends one question at the end and measures while its answer streams. */
@@ -134,50 +96,19 @@ async function streamAtEnd(page, { list, round, input, send, stop }) {
   await page.waitForTimeout(1500);
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  await page.evaluate(
-    ({ listSelector, roundSelector }) => {
-      window.__frames = [];
-      window.__longest = 0;
-      let pending = null;
-      new MutationObserver((records) => {
-        if (!pending) {
-          pending = new Set();
-          requestAnimationFrame(() => {
-            window.__frames.push(pending.size);
-            pending = null;
-          });
-        }
-        for (const record of records) {
-          const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-          const owner = node?.closest(roundSelector);
-          if (owner) {
-            if (!owner.__benchId) owner.__benchId = Math.random();
-            pending.add(owner.__benchId);
-          }
-        }
-      }).observe(document.querySelector(listSelector), { childList: true, subtree: true, characterData: true, attributes: true });
-      let last = performance.now();
-      const tick = (now) => {
-        if (window.__measuring) window.__longest = Math.max(window.__longest, now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    },
-    { listSelector: list, roundSelector: round },
-  );
+  await watchRounds(page, { list, round, longest: true });
   await page.locator(input).fill('Stream one more answer at the end please');
   await page.locator(send).click();
   await page.locator(stop).waitFor();
   await page.waitForFunction(() => window.__frames.length > 3);
   await page.evaluate(() => (window.__measuring = true));
-  const before = await cdpMetrics(session);
+  const before = await renderTime(session);
   const started = Date.now();
   await page.locator(stop).waitFor({ state: 'hidden', timeout: 120_000 });
   const seconds = (Date.now() - started) / 1000;
-  const after = await cdpMetrics(session);
-  const { frames, longest } = await page.evaluate(() => ({ frames: window.__frames.filter((count) => count > 0), longest: window.__longest }));
-  frames.sort((a, b) => a - b);
+  const after = await renderTime(session);
+  const frames = await changedRounds(page);
+  const longest = await page.evaluate(() => window.__longest);
   return { renderPerSecond: ((after - before) / seconds) * 1000, longest, medianRounds: frames[Math.floor(frames.length / 2)] ?? 0, maxRounds: frames.at(-1) ?? 0, seconds };
 }
 

@@ -8,14 +8,15 @@ import { useTranslation } from 'react-i18next';
 
 import { toAssetsUrl } from '@/core/ui/assets-url';
 import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
-import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
+import { ScreenHeader } from '@/core/ui/screen-header';
 import { parseServerTime, safeImageUrl } from '@/image/image-url';
 import { useDeleteImageSession, useImageHistoryQuery } from '@/image/queries';
 import type { ImageSessionSummary } from '@/image/types';
 
-import { ChevronLeftIcon, ClockIcon, GridIcon, TrashIcon } from '../(tabs)/ai-image/components/icons';
+import { ClockIcon, GridIcon, TrashIcon } from '../(tabs)/ai-image/components/icons';
 
 const RED = '#EF4444';
 
@@ -93,20 +94,14 @@ export default function ImageHistory() {
     [remove, t],
   );
 
-  const foreground = isDark ? '#F3F4F6' : '#111827';
   let body;
   if (query.isPending && query.fetchStatus !== 'idle' && !query.data) {
     body = (
-      <View className="flex-1 items-center justify-center">
-        <Spinner size="lg" testID="history-loading" />
-      </View>
+      <ScreenSpinner testID="history-loading" />
     );
   } else if (rows.length === 0) {
     body = (
-      <View className="flex-1 items-center justify-center gap-3" testID="history-empty">
-        <ClockIcon size={40} color={isDark ? '#6B7280' : '#9CA3AF'} />
-        <Text className="text-sm text-neutral-500">{t('aiImage.noHistory')}</Text>
-      </View>
+      <EmptyState icon={<ClockIcon size={40} color={isDark ? '#6B7280' : '#9CA3AF'} />} text={t('aiImage.noHistory')} testID="history-empty" />
     );
   } else {
     body = (
@@ -125,18 +120,7 @@ export default function ImageHistory() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} className="bg-background" testID="image-history-screen">
       <NetworkBanner />
-      <View className="flex-row items-center gap-3 px-4 pb-3">
-        <Pressable
-          onPress={() => backOrHome(router)}
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="history-back"
-          className="h-9 w-9 items-center justify-center rounded-full bg-default"
-        >
-          <ChevronLeftIcon size={20} color={foreground} />
-        </Pressable>
-        <Text className="text-[17px] font-semibold text-foreground">{t('aiImage.history')}</Text>
-      </View>
+      <ScreenHeader title={t('aiImage.history')} backTestID="history-back" />
       {body}
     </SafeAreaView>
   );

@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, useColorScheme, View } from 'react-native';
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useColorScheme, View } from 'react-native';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 import { isServerRefusal } from '@/core/api/refusal';
-import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { NotFoundView } from '@/core/ui/not-found-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { ScreenHeader } from '@/core/ui/screen-header';
 import { TourProvider } from '@/core/ui/tour/tour';
 import { toHistoryEntry, useImageGenStore } from '@/image/image-gen-store';
 import { fetchAIGenerateImageDetail } from '@/image/requests';
 import { IMAGE_TOUR_STEPS } from '@/image/tour-steps';
 import type { ImageRecord } from '@/image/types';
 
-import { ChevronLeftIcon } from '../(tabs)/ai-image/components/icons';
 import { ImageInputBar } from '../(tabs)/ai-image/components/image-input-bar';
 import { ImageRecordCard } from '../(tabs)/ai-image/components/image-record-card';
 
@@ -92,9 +91,7 @@ function SessionRecords() {
 }
 
 export default function ImageSession() {
-  const router = useRouter();
   const navigation = useNavigation();
-  const isDark = useColorScheme() === 'dark';
   const params = useLocalSearchParams<{ sessionId?: string | string[] }>();
   const sessionId = (Array.isArray(params.sessionId) ? params.sessionId[0] : params.sessionId) ?? '';
 
@@ -107,20 +104,7 @@ export default function ImageSession() {
     <TourProvider steps={IMAGE_TOUR_STEPS}>
       <SafeAreaView edges={['top', 'left', 'right']} className="bg-background" testID="image-session-screen">
         <NetworkBanner />
-        <View className="flex-row items-center px-4 pb-3">
-          <Pressable
-            onPress={() => {
-              useImageGenStore.getState().clearRecords();
-              backOrHome(router);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="session-back"
-            className="h-9 w-9 items-center justify-center rounded-full bg-default"
-          >
-            <ChevronLeftIcon size={20} color={isDark ? '#F3F4F6' : '#111827'} />
-          </Pressable>
-        </View>
+        <ScreenHeader backTestID="session-back" onBack={() => useImageGenStore.getState().clearRecords()} />
         {missing ? (
           <NotFoundView />
         ) : (

@@ -18,6 +18,8 @@ import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { backOrHome } from '@/core/ui/navigation';
 import { NotFoundView } from '@/core/ui/not-found-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
+import { HEADER_BUTTON_CLASS, ScreenHeader } from '@/core/ui/screen-header';
 import { kbFileCount, plainPreview } from '@/knowledge/view-values';
 import { KbIcon, kbColor } from '@/knowledge/kb-icons';
 import { refetchKnowledgeList, useKbFilesQuery, useKnowledgeListQuery, useKnowledgeSessionsQuery } from '@/knowledge/queries';
@@ -27,7 +29,6 @@ import { parseSpaceId } from '@/knowledge/space-id';
 import type { KbSessionSummary } from '@/knowledge/types';
 
 import { KnowledgeFormSheet } from './components/knowledge-form-sheet';
-import { ScreenHeader } from './components/screen-header';
 
 const RED = '#ef4444';
 // Wide enough for both entries on one line in the longer languages.
@@ -112,7 +113,7 @@ export default function KnowledgeDetail() {
           ) : (
             <Menu isOpen={menuOpen} onOpenChange={setMenuOpen}>
               <Menu.Trigger
-                className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
+                className={HEADER_BUTTON_CLASS}
                 accessibilityLabel="More"
                 testID="detail-menu"
               >
@@ -173,14 +174,9 @@ export default function KnowledgeDetail() {
 
           <View className="mt-3 flex-1">
             {sessionsLoading ? (
-              <View className="flex-1 items-center justify-center">
-                <Spinner size="lg" />
-              </View>
+              <ScreenSpinner />
             ) : groups.length === 0 ? (
-              <View className="flex-1 items-center justify-center gap-3 px-8" testID="detail-no-sessions">
-                <MessageSquare size={44} color="#a1a1aa" />
-                <Text className="text-center text-sm text-neutral-500">{t('knowledge.noSessions')}</Text>
-              </View>
+              <EmptyState icon={<MessageSquare size={44} color="#a1a1aa" />} text={t('knowledge.noSessions')} wraps testID="detail-no-sessions" />
             ) : (
               <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: 100 }} testID="detail-sessions">
                 {groups.map((group, index) => (

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 
-import { ScreenHeader } from './components/screen-header';
+import { ScreenHeader } from '@/core/ui/screen-header';
 
 const SAVE_BLUE = '#0098FF';
 

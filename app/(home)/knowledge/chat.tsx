@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useThemeColor } from 'heroui-native/hooks';
 import ArrowUp from 'lucide-react-native/icons/arrow-up';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import FileIcon from 'lucide-react-native/icons/file';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
@@ -16,9 +15,10 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useModelGroups } from '@/chat/model-groups';
 import type { ChatRound } from '@/chat/types';
-import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState } from '@/core/ui/screen-state';
+import { HeaderButton, ScreenHeader } from '@/core/ui/screen-header';
 import { useKbConfigStore } from '@/knowledge/kb-config-store';
 import { useKbMessageStore } from '@/knowledge/kb-message-store';
 import { useKbFilesQuery } from '@/knowledge/queries';
@@ -65,10 +65,7 @@ function Conversation({ listRef, onRegenerate, scrollToEnd }: ConversationProps)
 
   if (roundCount === 0) {
     return (
-      <View className="flex-1 items-center justify-center gap-3" testID="kb-chat-empty">
-        <MessageSquare size={44} color="#a1a1aa" />
-        <Text className="text-base text-neutral-500">{t('knowledge.askKb')}</Text>
-      </View>
+      <EmptyState icon={<MessageSquare size={44} color="#a1a1aa" />} text={t('knowledge.askKb')} textClassName="text-base" testID="kb-chat-empty" />
     );
   }
   return (
@@ -92,7 +89,6 @@ function Conversation({ listRef, onRegenerate, scrollToEnd }: ConversationProps)
 /** A chat with one model over one knowledge base. */
 export default function KnowledgeChat() {
   const { t } = useTranslation();
-  const router = useRouter();
   const queryClient = useQueryClient();
   const foreground = useThemeColor('foreground');
   const params = useLocalSearchParams<{ id?: string; sessionId?: string; title?: string; color?: string; icon?: string }>();
@@ -113,35 +109,25 @@ export default function KnowledgeChat() {
 
   return (
     <SafeAreaView edges={SCREEN_EDGES} className="bg-background" testID="kb-chat-screen">
-      <View className="h-12 flex-row items-center justify-between px-2">
-        <Pressable
-          onPress={() => backOrHome(router)}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="kb-chat-back"
-        >
-          <ChevronLeft size={24} color={foreground} />
-        </Pressable>
-        <Pressable
-          onPress={() => setFilesOpen(true)}
-          className="flex-row items-center gap-1.5 rounded-full bg-white px-3 py-1.5 active:opacity-80 dark:bg-neutral-900"
-          accessibilityRole="button"
-          testID="kb-chat-files"
-        >
-          <FileIcon size={15} color={foreground} />
-          <Text className="text-sm text-foreground">{`${files.length} ${t('knowledge.filesUnit')}`}</Text>
-        </Pressable>
-        <Pressable
-          onPress={chat.newChat}
-          className="h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800"
-          accessibilityRole="button"
-          accessibilityLabel={t('knowledge.newChat')}
-          testID="kb-chat-new"
-        >
-          <SquarePen size={20} color={foreground} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        backTestID="kb-chat-back"
+        middle={
+          <Pressable
+            onPress={() => setFilesOpen(true)}
+            className="flex-row items-center gap-1.5 rounded-full bg-white px-3 py-1.5 active:opacity-80 dark:bg-neutral-900"
+            accessibilityRole="button"
+            testID="kb-chat-files"
+          >
+            <FileIcon size={15} color={foreground} />
+            <Text className="text-sm text-foreground">{`${files.length} ${t('knowledge.filesUnit')}`}</Text>
+          </Pressable>
+        }
+        right={
+          <HeaderButton onPress={chat.newChat} label={t('knowledge.newChat')} testID="kb-chat-new">
+            <SquarePen size={20} color={foreground} />
+          </HeaderButton>
+        }
+      />
 
       <View className="flex-1">
         <Conversation listRef={listRef} onRegenerate={chat.askAgain} scrollToEnd={scrollToEnd} />
@@ -219,7 +205,7 @@ export default function KnowledgeChat() {
           void deleteFile(file).finally(() => setFilesOpen(true));
         }}
       />
-      {percent !== null ? <UploadProgress percent={percent} /> : null}
+      <UploadProgress percent={percent} />
     </SafeAreaView>
   );
 }

@@ -9,33 +9,24 @@ import Plus from 'lucide-react-native/icons/plus';
 import Upload from 'lucide-react-native/icons/upload';
 import { useTranslation } from 'react-i18next';
 
-import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
-import { shownFileName } from '@/core/ui/file-name';
 import { backOrHome } from '@/core/ui/navigation';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
 import { toast } from '@/core/ui/toast';
-import {
-  allSelected as isAllSelected,
-  boxRows,
-  deriveFileBox,
-  selectionLook,
-  toggleAll,
-  toggleMany,
-  toggleOne,
-  type BoxRow,
-} from '@/knowledge/file-box-lists';
+import { ScreenHeader } from '@/core/ui/screen-header';
+import { allSelected as isAllSelected, boxRows, deriveFileBox, selectionLook, toggleAll, toggleMany, toggleOne, type BoxRow } from '@/knowledge/file-box-lists';
 import { invalidateKbFiles, invalidateUserFiles, useKbFilesQuery, useKnowledgeListQuery, useUserFilesQuery } from '@/knowledge/queries';
+import { confirmFileDelete } from '@/knowledge/confirm-file-delete';
 import { fetchDeleteFile, fetchKnowledgeFileAssociate } from '@/knowledge/requests';
 import { parseSpaceId } from '@/knowledge/space-id';
 import type { UserFile } from '@/knowledge/types';
 import { pickAndUploadBoxFile } from '@/knowledge/uploads';
 
-import { FileBoxUploadProgress } from './components/file-box-upload-progress';
+import { UploadProgress } from './components/upload-progress';
 import { FileRow } from './components/file-row';
 import { FolderRow } from './components/folder-row';
 import { KbPickerSheet } from './components/kb-picker-sheet';
-import { ScreenHeader } from './components/screen-header';
 import { SelectBox } from './components/select-box';
 
 const LIST_PADDING_SELECT = 140;
@@ -96,13 +87,7 @@ export default function Inbox() {
 
   const onDelete = useCallback(
     async (file: UserFile) => {
-      const confirmed = await confirmAlert({
-        title: t('knowledge.deleteFile'),
-        message: t('knowledge.deleteFileConfirm', { name: shownFileName(file.fileName) }),
-        cancel: t('knowledge.cancel'),
-        confirm: t('knowledge.deleteFile'),
-        destructive: true,
-      });
+      const confirmed = await confirmFileDelete(t, file.fileName, t('knowledge.deleteFile'));
       if (!confirmed) return;
       try {
         await fetchDeleteFile({ fileId: file.fileId });
@@ -223,14 +208,9 @@ export default function Inbox() {
       <NetworkBanner />
 
       {filesQuery.isPending ? (
-        <View className="flex-1 items-center justify-center">
-          <Spinner size="lg" />
-        </View>
+        <ScreenSpinner />
       ) : isEmpty ? (
-        <View className="flex-1 items-center justify-center gap-3" testID="file-box-empty">
-          <FileIcon size={44} color="#a1a1aa" />
-          <Text className="text-sm text-neutral-500">{t('knowledge.noFilesShort')}</Text>
-        </View>
+        <EmptyState icon={<FileIcon size={44} color="#a1a1aa" />} text={t('knowledge.noFilesShort')} testID="file-box-empty" />
       ) : (
         <FlashList
           data={rows}
@@ -283,7 +263,7 @@ export default function Inbox() {
         </Pressable>
       )}
 
-      <FileBoxUploadProgress progress={progress} />
+      <UploadProgress percent={progress} look="spinner" testID="file-box-upload-progress" />
       {target === null ? (
         <KbPickerSheet
           isOpen={sheetOpen}

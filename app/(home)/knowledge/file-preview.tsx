@@ -1,6 +1,5 @@
 import { Dimensions, Linking, Pressable, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Spinner } from 'heroui-native/spinner';
 import { useThemeColor } from 'heroui-native/hooks';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import { useTranslation } from 'react-i18next';
@@ -11,13 +10,14 @@ import { shownFileName } from '@/core/ui/file-name';
 import { NotFoundView } from '@/core/ui/not-found-view';
 import { PdfView } from '@/core/ui/pdf-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { ScreenSpinner } from '@/core/ui/screen-state';
 import { SingleImagePreview } from '@/core/ui/single-image-preview';
 import { isWebAddress } from '@/core/ui/web-address';
 import { WebFrame } from '@/core/ui/web-frame';
 import { getFileExt, getFileIcon, getViewerUrl, IMAGE_EXTENSIONS } from '@/knowledge/file-kinds';
 import { useFileUrlQuery } from '@/knowledge/queries';
 
-import { ScreenHeader } from './components/screen-header';
+import { HeaderButton, ScreenHeader } from '@/core/ui/screen-header';
 
 // Read once, when the screen's code is first loaded.
 const WINDOW = Dimensions.get('window');
@@ -65,15 +65,9 @@ export default function FilePreview() {
               {title}
             </Text>
             <Text className="mt-1 text-center text-sm text-neutral-500">{t('knowledge.unsupportedFileType')}</Text>
-            <Pressable
-              onPress={() => void Linking.openURL(address)}
-              className="mt-5 h-11 w-11 items-center justify-center rounded-full bg-[#2777FF] active:opacity-80"
-              accessibilityRole="link"
-              accessibilityLabel={title}
-              testID="preview-unsupported-open"
-            >
-              <ExternalLink size={18} color="#fff" />
-            </Pressable>
+            <HeaderButton onPress={() => void Linking.openURL(address)} role="link" label="Open externally" testID="preview-external">
+              <ExternalLink size={20} color={foreground} />
+            </HeaderButton>
           </View>
         </View>
       );
@@ -101,9 +95,7 @@ export default function FilePreview() {
       />
       <View className="flex-1">
         {query.isLoading ? (
-          <View className="flex-1 items-center justify-center">
-            <Spinner size="lg" />
-          </View>
+          <ScreenSpinner />
         ) : null}
         {query.isError ? (
           <View className="flex-1 items-center justify-center px-6">

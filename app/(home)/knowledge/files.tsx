@@ -1,20 +1,56 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Spinner } from 'heroui-native/spinner';
 import FileIcon from 'lucide-react-native/icons/file';
 import FolderOpen from 'lucide-react-native/icons/folder-open';
 import Plus from 'lucide-react-native/icons/plus';
 import { useTranslation } from 'react-i18next';
 
+import { cn } from '@/core/ui/cn';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
+import { EmptyState, ScreenSpinner } from '@/core/ui/screen-state';
+import { ScreenHeader } from '@/core/ui/screen-header';
 import { useKbFilesQuery } from '@/knowledge/queries';
 import { parseSpaceId } from '@/knowledge/space-id';
 import { useKbFileActions } from '@/knowledge/use-kb-file-actions';
 
 import { KbFileRow } from './components/file-row';
-import { ScreenHeader } from './components/screen-header';
 import { UploadProgress } from './components/upload-progress';
+
+const BLUE = '#2777FF';
+
+interface BarButtonProps {
+  onPress: () => void;
+  disabled: boolean;
+  /** Blue with white text; otherwise a blue outline. */
+  filled?: boolean;
+  label: string;
+  testID: string;
+  children: ReactNode;
+}
+
+function BarButton({ onPress, disabled, filled = false, label, testID, children }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      className={cn(
+        'h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full px-3',
+        filled ? 'bg-[#2777FF]' : 'border border-[#2777FF]',
+        disabled && 'opacity-50',
+      )}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      {children}
+      <Text className={cn('shrink text-[15px] font-semibold', filled ? 'text-white' : 'text-[#2777FF]')} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 /** The files of one knowledge base: preview, delete, upload from the device, or add from the file box. */
 export default function Files() {
@@ -37,14 +73,9 @@ export default function Files() {
       <ScreenHeader title={`${title ? title : t('knowledge.files')} (${files.length})`} backTestID="files-back" />
 
       {query.isPending && spaceId !== null ? (
-        <View className="flex-1 items-center justify-center">
-          <Spinner size="lg" />
-        </View>
+        <ScreenSpinner />
       ) : files.length === 0 ? (
-        <View className="flex-1 items-center justify-center gap-3 px-8" testID="kb-files-empty">
-          <FileIcon size={44} color="#a1a1aa" />
-          <Text className="text-center text-sm text-neutral-500">{t('knowledge.noFiles')}</Text>
-        </View>
+        <EmptyState icon={<FileIcon size={44} color="#a1a1aa" />} text={t('knowledge.noFiles')} wraps testID="kb-files-empty" />
       ) : (
         <FlashList
           data={files}
@@ -61,35 +92,15 @@ export default function Files() {
       )}
 
       <View className="absolute bottom-0 left-0 right-0 flex-row gap-3 bg-background px-4 pb-6 pt-3">
-        <Pressable
-          onPress={addFromBox}
-          disabled={uploading}
-          className={`h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full border border-[#2777FF] px-3 ${uploading ? 'opacity-50' : ''}`}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: uploading }}
-          testID="kb-files-add"
-        >
-          <FolderOpen size={18} color="#2777FF" />
-          <Text className="shrink text-[15px] font-semibold text-[#2777FF]" numberOfLines={1}>
-            {t('knowledge.addFromFileBox')}
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={upload}
-          disabled={uploading}
-          className={`h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full bg-[#2777FF] px-3 ${uploading ? 'opacity-50' : ''}`}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: uploading }}
-          testID="kb-files-upload"
-        >
+        <BarButton onPress={addFromBox} disabled={uploading} label={t('knowledge.addFromFileBox')} testID="kb-files-add">
+          <FolderOpen size={18} color={BLUE} />
+        </BarButton>
+        <BarButton onPress={upload} disabled={uploading} filled label={t('knowledge.uploadFile')} testID="kb-files-upload">
           <Plus size={18} color="#fff" />
-          <Text className="shrink text-[15px] font-semibold text-white" numberOfLines={1}>
-            {t('knowledge.uploadFile')}
-          </Text>
-        </Pressable>
+        </BarButton>
       </View>
 
-      {percent !== null ? <UploadProgress percent={percent} /> : null}
+      <UploadProgress percent={percent} />
     </SafeAreaView>
   );
 }

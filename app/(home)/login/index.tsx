@@ -18,7 +18,6 @@ import { fetchAppleLogin, fetchGithubLogin, fetchGoogleLogin } from '@/core/sess
 import { SafeAreaScrollView } from '@/core/ui/safe-area-view';
 import { toast } from '@/core/ui/toast';
 
-import { AgreementDialog } from './components/agreement-dialog';
 import { AppleAuthButton } from './components/apple-auth';
 import { AuthButton } from './components/auth-button';
 import { GithubAuthButton } from './components/github-auth';
@@ -148,7 +147,6 @@ export default function Login() {
           </View>
         </View>
       </SafeAreaScrollView>
-      <AgreementDialog />
     </View>
   );
 }

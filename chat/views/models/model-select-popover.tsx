@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { ModelGroup } from '@/chat/model-groups';
 import type { ModelEntry } from '@/core/session/requests';
-import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from '@/core/ui/floating-panel';
+import { FloatingPopoverPanel } from '@/core/ui/floating-popover';
 import { ModelIcon } from './model-icon';
 
 const STAR = require('@/assets/images/star.svg');
@@ -46,44 +46,35 @@ export function ModelSelectPopover({ open, onOpenChange, onChange, groups, child
       <Popover.Trigger asChild={false} className="h-5 flex-row items-center" testID="model-select-trigger">
         {children}
       </Popover.Trigger>
-      <Popover.Portal>
-        <Popover.Overlay className={FLOATING_BACKDROP_CLASS} />
-        <Popover.Content
-          presentation="popover"
-          width={POPOVER_WIDTH}
-          align="start"
-          className={`p-0 ${FLOATING_PANEL_CLASS}`}
-          style={FLOATING_PANEL_STYLE}
-        >
-          <ScrollView style={{ height: height * BODY_HEIGHT_SHARE }} contentContainerClassName="py-2" testID="model-select-list">
-            {groups.map((group) => (
-              <View key={group.modelClass}>
-                <View className="flex-row items-center gap-1.5 px-3 py-1.5">
-                  <Image source={STAR} style={{ width: 15, height: 15 }} contentFit="contain" />
-                  <Text className="text-sm font-medium text-foreground">{group.label}</Text>
-                </View>
-                {group.list.map((model) => (
-                  <Pressable
-                    key={String(model.modelId)}
-                    accessibilityRole="button"
-                    testID={`model-option-${model.modelId}`}
-                    onPress={() => choose(model)}
-                    className="flex-row items-center gap-2 px-3 py-2 active:bg-default"
-                  >
-                    <ModelIcon modelId={model.modelId} className="size-4" />
-                    <Text numberOfLines={1} className="flex-1 text-sm text-foreground">
-                      {model.modelName}
-                    </Text>
-                    <Text className="text-xs text-muted">
-                      {t('common.cost')} {model.requiredPoints}
-                    </Text>
-                  </Pressable>
-                ))}
+      <FloatingPopoverPanel width={POPOVER_WIDTH}>
+        <ScrollView style={{ height: height * BODY_HEIGHT_SHARE }} contentContainerClassName="py-2" testID="model-select-list">
+          {groups.map((group) => (
+            <View key={group.modelClass}>
+              <View className="flex-row items-center gap-1.5 px-3 py-1.5">
+                <Image source={STAR} style={{ width: 15, height: 15 }} contentFit="contain" />
+                <Text className="text-sm font-medium text-foreground">{group.label}</Text>
               </View>
-            ))}
-          </ScrollView>
-        </Popover.Content>
-      </Popover.Portal>
+              {group.list.map((model) => (
+                <Pressable
+                  key={String(model.modelId)}
+                  accessibilityRole="button"
+                  testID={`model-option-${model.modelId}`}
+                  onPress={() => choose(model)}
+                  className="flex-row items-center gap-2 px-3 py-2 active:bg-default"
+                >
+                  <ModelIcon modelId={model.modelId} className="size-4" />
+                  <Text numberOfLines={1} className="flex-1 text-sm text-foreground">
+                    {model.modelName}
+                  </Text>
+                  <Text className="text-xs text-muted">
+                    {t('common.cost')} {model.requiredPoints}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </FloatingPopoverPanel>
     </Popover>
   );
 }

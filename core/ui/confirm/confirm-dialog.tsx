@@ -2,8 +2,9 @@ import { AppDialog, DialogButton } from '../app-dialog';
 import { useConfirmStore } from './confirm-store';
 
 /**
- * The dialog behind `confirmAlert` on the web. Only its two buttons close it: not a tap outside,
- * not a swipe. Mounted once by the root layout; draws nothing while no question is open.
+ * The dialog behind `confirmAlert` on the web. Only its two buttons close it unless the question is
+ * dismissable: then Escape and a tap outside answer Cancel. Mounted once by the root layout; draws
+ * nothing while no question is open.
  */
 export function ConfirmDialog() {
   const pending = useConfirmStore((state) => state.pending);
@@ -13,11 +14,11 @@ export function ConfirmDialog() {
   return (
     <AppDialog
       isOpen
-      onOpenChange={() => {}}
-      isDismissable={false}
+      onOpenChange={(open) => (open ? undefined : answer(false))}
+      isDismissable={texts.dismissable ?? false}
       title={texts.title}
       description={texts.message || undefined}
-      testID="confirm-dialog"
+      testID={texts.testID ?? 'confirm-dialog'}
       actions={
         <>
           <DialogButton label={texts.cancel} onPress={() => answer(false)} />

@@ -7,6 +7,10 @@ export interface ConfirmTexts {
   confirm: string;
   /** Draws the confirming button as destructive (red). */
   destructive?: boolean;
+  /** Web dialog only: Escape and a tap outside answer it as Cancel does; otherwise only its buttons close it. */
+  dismissable?: boolean;
+  /** Web dialog only: its test id ("confirm-dialog" unless told). */
+  testID?: string;
 }
 
 interface PendingConfirm {

@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
-import { PASSWORD, call, lastCode, register, startTestServer } from '../testing';
-import type { TestServer } from '../testing';
+import { describe, expect, it } from '@jest/globals';
+import { PASSWORD, call, lastCode, register, useClockedTestServer } from '../testing';
 
 describe('account calls', () => {
-  let t: TestServer;
-  let clock: number;
-
-  beforeAll(async () => {
-    clock = Date.UTC(2026, 0, 1);
-    t = await startTestServer({ now: () => clock });
-  });
-  afterAll(() => t.server.stop());
-  afterEach(() => t.server.state.reset());
+  const t = useClockedTestServer();
 
   const post = (path: string, body: unknown, token?: string) => call(t.base, 'POST', path, { body, token });
   const get = (path: string, token?: string) => call(t.base, 'GET', path, { token });
@@ -76,7 +67,7 @@ describe('account calls', () => {
 
     await sendCode('ada@example.com');
     const late = await lastCode(t.base, 'ada@example.com');
-    clock += 10 * 60 * 1000;
+    t.clock += 10 * 60 * 1000;
     const expired = await post('/v1/user/recoverPassword', { ...body, code: late, password: 'Other456' });
     expect(expired.body).toMatchObject({ code: 400, message: expect.stringMatching(/expired/) });
 
@@ -208,7 +199,7 @@ describe('account calls', () => {
   ])('sets a password with %s: code %i', async (_name, newpassword, expected) => {
     const account = 'pw@example.com';
     const { token } = await register(t.base, account);
-    clock += 61_000;
+    t.clock += 61_000;
     await sendCode(account);
     const result = await post(
       '/v1/user/updatePassword',
@@ -221,7 +212,7 @@ describe('account calls', () => {
   it('refuses an issetpassword other than 0 or 1', async () => {
     const account = 'flag@example.com';
     const { token } = await register(t.base, account);
-    clock += 61_000;
+    t.clock += 61_000;
     await sendCode(account);
     const result = await post(
       '/v1/user/updatePassword',
@@ -243,7 +234,7 @@ describe('account calls', () => {
       }
       if (kind === 'reset') {
         await register(t.base, ADDRESS);
-        clock += 61_000;
+        t.clock += 61_000;
         return async (code) =>
           (await post('/v1/user/recoverPassword', { account: ADDRESS, password: 'Other456', code, inviteCode: '' })).body.code;
       }
@@ -258,7 +249,7 @@ describe('account calls', () => {
       const submit = await flow(kind);
       await sendCode(ADDRESS);
       const first = await lastCode(t.base, ADDRESS);
-      clock += 61_000;
+      t.clock += 61_000;
       await sendCode(ADDRESS);
       const second = await lastCode(t.base, ADDRESS);
       if (first !== second) expect(await submit(first)).toBe(400);
@@ -271,31 +262,31 @@ describe('account calls', () => {
       const code = await lastCode(t.base, ADDRESS);
       for (let i = 0; i < 5; i += 1) expect(await submit(wrong(code))).toBe(400);
       expect(await submit(code)).toBe(400);
-      clock += 61_000;
+      t.clock += 61_000;
       await sendCode(ADDRESS);
       expect(await submit(await lastCode(t.base, ADDRESS))).toBe(200);
     });
 
     it('keeps the cool-down and an hourly cap on sends, alike for known and unknown addresses', async () => {
       await register(t.base, 'known@example.com');
-      clock += 61_000;
+      t.clock += 61_000;
       for (const address of ['known@example.com', 'unknown@example.com']) {
-        const start = clock;
+        const start = t.clock;
         expect((await sendCode(address)).body.code).toBe(200);
         const early = (await sendCode(address)).body;
         expect(early).toEqual({ code: 400, data: null, message: expect.stringMatching(/^Please wait \d+ seconds/) });
         let refusal = early;
         for (let tries = 0; tries < 20; tries += 1) {
-          clock += 61_000;
+          t.clock += 61_000;
           refusal = (await sendCode(address)).body;
           if (refusal.code === 400) break;
         }
         expect(refusal).toEqual({ code: 400, data: null, message: expect.stringMatching(/Too many codes/) });
         // Ten an hour, the registration's own code counted.
         const sent = (await call(t.base, 'GET', `/__dev/outbox?email=${address}`)).body as unknown as { messages: { sentAt: number }[] };
-        expect(sent.messages.filter((mail) => mail.sentAt > clock - 60 * 60 * 1000)).toHaveLength(10);
-        expect(clock - start).toBeLessThan(60 * 60 * 1000);
-        clock += 60 * 60 * 1000;
+        expect(sent.messages.filter((mail) => mail.sentAt > t.clock - 60 * 60 * 1000)).toHaveLength(10);
+        expect(t.clock - start).toBeLessThan(60 * 60 * 1000);
+        t.clock += 60 * 60 * 1000;
         expect((await sendCode(address)).body.code).toBe(200);
       }
     });
@@ -303,7 +294,7 @@ describe('account calls', () => {
     it('mails a code for a look-alike address to the account, and the look-alike reset changes nothing', async () => {
       await register(t.base, 'kate@example.com');
       const lookAlike = '\u212Aate@example.com';
-      clock += 61_000;
+      t.clock += 61_000;
       expect((await sendCode(lookAlike)).body.code).toBe(200);
       // Nothing reaches the look-alike spelling: the code went to the account's own address.
       expect((await call(t.base, 'GET', `/__dev/outbox?email=${encodeURIComponent(lookAlike)}`)).body).toEqual({ messages: [] } as never);

@@ -4,19 +4,19 @@ import { open } from 'node:fs/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, requireUser } from '../auth';
+import { requireUser } from '../auth';
 import { ChatData, newId, SESSION_PAGE_SIZE } from '../chat-data';
 import type { StoredRound, StoredVersion, StreamOutcome } from '../chat-data';
 import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
-import type { AttachedFile, ChatEvent, ScriptInput, SearchSource } from '../chat-script';
-import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
-import { faultMessage } from '../faults';
+import type { AttachedFile, ScriptInput } from '../chat-script';
+import { isRefusal, ok, refuse } from '../envelope';
 import { textModel, textModelScript } from '../models';
 import { sendEventStream } from '../sse';
 import { originOf } from '../state';
 import type { DevState, DomainContext } from '../state';
 import { objectBody, text } from '../validate';
 import type { Body } from '../validate';
+import { recordEvent, refuseStream, streamCaller } from './stream-guard';
 
 export const DEFAULT_STREAM_PACE_MS = 25;
 const MESSAGE_MAX = 20_000;
@@ -114,29 +114,6 @@ function timestamp(now: number): string {
   return new Date(now).toISOString();
 }
 
-/** The answer a version holds after these events were sent; so a stop keeps what the user saw. */
-function record(version: StoredVersion, event: ChatEvent): void {
-  const data = (event.data ?? {}) as Record<string, unknown>;
-  switch (event.event) {
-    case 'content':
-      version.reasoningContent += String(data.content ?? '');
-      break;
-    case 'web_search':
-      version.searchData = [...(version.searchData ?? []), JSON.parse(String(data.content)) as SearchSource];
-      break;
-    case 'chunk':
-      if (data.type === 'image') version.aiResponse += String(data.content ?? '');
-      else if (data.type !== 'image_loading') version.aiResponse += String(data.chunk ?? '') + String(data.content ?? '');
-      break;
-    case 'model_failed':
-      version.isError = true;
-      version.errorMsg = event.msg ?? '';
-      version.errorType = String(data.type ?? '');
-      break;
-    default:
-      break;
-  }
-}
 
 /**
  * Streams `events` as the request `requestId` of `ownerId`, which its cancel call can stop, and which
@@ -168,15 +145,10 @@ export async function streamCancellable<E>(
 export function registerChatRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: ChatRouteOptions): void {
   const chats: ChatData = state.chats;
 
-  // The stream refuses with HTTP statuses: the app reads it without the envelope.
-  const refuseStream = (reply: FastifyReply, status: number, message: string) => reply.code(status).send(fail(status, message));
 
   app.post('/v1/api/multi-model', async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearerToken(request);
-    const signedIn = token ? state.store.accountForToken(token) : null;
-    if (!signedIn) return refuseStream(reply, 401, NOT_SIGNED_IN);
-    const fault = state.faults.get(domain.port).streamStatus;
-    if (fault !== null) return refuseStream(reply, fault, faultMessage(fault));
+    const signedIn = streamCaller(state, domain, request, reply);
+    if (!signedIn) return reply;
 
     const ownerId = signedIn.account.userId;
     let body: Body;
@@ -259,7 +231,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
       ownerId,
       digest: signedIn.digest,
       events,
-      onSent: (event) => record(version, event),
+      onSent: (event) => recordEvent(version, event, { images: true, errorType: true }),
     });
     return reply;
   });

@@ -2,15 +2,15 @@
 // development mode /__dev/image and /__dev/bucket.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, requireUser } from '../auth';
-import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
-import { faultMessage } from '../faults';
+import { requireUser } from '../auth';
+import { isRefusal, ok, refuse } from '../envelope';
 import type { CatalogueMode, FileHost, HostSwitches, ImageData, ImageOutcome, PictureMode } from '../image-data';
 import { imageModelList, imageModelScript } from '../models';
 import { sendEventStream } from '../sse';
 import type { DevState, DomainContext } from '../state';
 import { objectBody, text } from '../validate';
 import type { Body } from '../validate';
+import { refuseStream, streamCaller } from './stream-guard';
 
 export const DEFAULT_IMAGE_PACE_MS = 800;
 export const MESSAGE_MAX = 2000;
@@ -97,14 +97,10 @@ function formatEvent(event: ImageEvent, index: number): string {
 
 export function registerImageRoutes(app: FastifyInstance, state: DevState, domain: DomainContext, options: ImageRouteOptions): void {
   const images = state.images;
-  const refuseStream = (reply: FastifyReply, status: number, message: string) => reply.code(status).send(fail(status, message));
 
   app.post('/v1/api/image/generate', async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearerToken(request);
-    const signedIn = token ? state.store.accountForToken(token) : null;
-    if (!signedIn) return refuseStream(reply, 401, NOT_SIGNED_IN);
-    const fault = state.faults.get(domain.port).streamStatus;
-    if (fault !== null) return refuseStream(reply, fault, faultMessage(fault));
+    const signedIn = streamCaller(state, domain, request, reply);
+    if (!signedIn) return reply;
     const ownerId = signedIn.account.userId;
 
     let checked: Checked;

@@ -6,12 +6,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
 
 import { KNOWLEDGE_BASE_TYPES, PDF_TYPES } from '../../../core/ui/file-types';
-import { bearerToken, requireUser } from '../auth';
+import { requireUser } from '../auth';
 import { newId } from '../chat-data';
 import type { StoredRound, StoredVersion } from '../chat-data';
-import type { ChatEvent, SearchSource } from '../chat-script';
-import { fail, isRefusal, NOT_SIGNED_IN, ok, refuse } from '../envelope';
-import { faultMessage } from '../faults';
+import { isRefusal, ok, refuse } from '../envelope';
 import { KbData, localDateTime } from '../kb-data';
 import type { StoredKbSession, StoredSpace } from '../kb-data';
 import { kbScriptEvents } from '../kb-script';
@@ -23,7 +21,8 @@ import { objectBody, text } from '../validate';
 import type { Body } from '../validate';
 import { idField, idList, userFileRecord, wholeNumberQuery } from './files';
 import { streamCancellable } from './chat';
-import { receiveUpload } from './upload';
+import { receiveUpload, TYPES_BY_EXTENSION } from './upload';
+import { recordEvent, refuseStream, streamCaller } from './stream-guard';
 
 const NAME_MAX = 100;
 const MESSAGE_MAX = 20_000;
@@ -66,53 +65,16 @@ function sessionIdText(body: Body, field: string, required: boolean): string {
   return text(body, field, { optional: !required, max: 64 });
 }
 
-/** The answer a version holds after these events were sent, so a stop keeps what the user saw. */
-function record(version: StoredVersion, event: ChatEvent): void {
-  const data = (event.data ?? {}) as Record<string, unknown>;
-  switch (event.event) {
-    case 'content':
-      version.reasoningContent += String(data.content ?? '');
-      break;
-    case 'web_search':
-      version.searchData = [...(version.searchData ?? []), JSON.parse(String(data.content)) as SearchSource];
-      break;
-    case 'chunk':
-      if (data.type === 'text') version.aiResponse += String(data.chunk ?? '') + String(data.content ?? '');
-      break;
-    case 'model_failed':
-      version.isError = true;
-      version.errorMsg = event.msg ?? '';
-      break;
-    default:
-      break;
-  }
-}
 
 // ---- seeding --------------------------------------------------------------------------------
 
+/** Seed files may be of a few kinds the upload route does not serve by name. */
 const MIME_BY_EXTENSION: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  md: 'text/markdown',
-  json: 'application/json',
-  html: 'text/html',
+  ...TYPES_BY_EXTENSION,
   css: 'text/css',
   xml: 'application/xml',
   py: 'text/x-python',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
   gz: 'application/gzip',
-  zip: 'application/zip',
 };
 
 function extensionOf(name: string): string {
@@ -321,15 +283,10 @@ export function registerKbRoutes(
     });
   });
 
-  // The stream refuses with HTTP statuses: the app reads it without the envelope.
-  const refuseStream = (reply: FastifyReply, status: number, message: string) => reply.code(status).send(fail(status, message));
 
   app.post('/v1/api/kb/chat', async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearerToken(request);
-    const signedIn = token ? store.accountForToken(token) : null;
-    if (!signedIn) return refuseStream(reply, 401, NOT_SIGNED_IN);
-    const fault = state.faults.get(domain.port).streamStatus;
-    if (fault !== null) return refuseStream(reply, fault, faultMessage(fault));
+    const signedIn = streamCaller(state, domain, request, reply);
+    if (!signedIn) return reply;
     const { account } = signedIn;
 
     let body: Body;
@@ -409,7 +366,7 @@ export function registerKbRoutes(
       ownerId: account.userId,
       digest: signedIn.digest,
       events,
-      onSent: (event) => record(version, event),
+      onSent: (event) => recordEvent(version, event, { images: false, errorType: false }),
     });
     return reply;
   });

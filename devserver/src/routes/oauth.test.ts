@@ -1,10 +1,9 @@
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 
 import { DEFAULT_GITHUB_CLIENT_ID, DEFAULT_GOOGLE_CLIENT_ID, ID_TOKEN_ISSUER, identityProviderOf } from '../oauth';
-import { PASSWORD, call, register, startTestServer } from '../testing';
-import type { TestServer } from '../testing';
+import { PASSWORD, call, register, useClockedTestServer } from '../testing';
 
 const GOOGLE_REDIRECT = 'com.googleusercontent.apps.quorvane-dev:/oauthredirect';
 const GITHUB_REDIRECT = 'quorvane://';
@@ -14,22 +13,17 @@ function pkce() {
   return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
 }
 
+/** The app's fields at Google's token endpoint. */
+function googleExchange(code: string, verifier: string) {
+  return { code, client_id: DEFAULT_GOOGLE_CLIENT_ID, redirect_uri: GOOGLE_REDIRECT, grant_type: 'authorization_code', code_verifier: verifier };
+}
+
 function b64(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
 
 describe('test identity provider', () => {
-  let t: TestServer;
-  let clock: number;
-
-  beforeAll(async () => {
-    clock = Date.UTC(2026, 0, 1);
-    t = await startTestServer({ now: () => clock });
-  });
-  afterAll(() => t.server.stop());
-  afterEach(async () => {
-    await fetch(`${t.base}/__dev/reset`, { method: 'POST' });
-  });
+  const t = useClockedTestServer();
 
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
@@ -81,13 +75,7 @@ describe('test identity provider', () => {
   async function googleIdToken(user?: { email: string; name: string }) {
     const { verifier, challenge } = pkce();
     const code = codeOf(await authorize('google', challenge, user));
-    const reply = await token({
-      code,
-      client_id: DEFAULT_GOOGLE_CLIENT_ID,
-      redirect_uri: GOOGLE_REDIRECT,
-      grant_type: 'authorization_code',
-      code_verifier: verifier,
-    });
+    const reply = await token(googleExchange(code, verifier));
     expect(reply.status).toBe(200);
     return reply.body.id_token as string;
   }
@@ -98,13 +86,7 @@ describe('test identity provider', () => {
     expect(location.startsWith(`${GOOGLE_REDIRECT}?`)).toBe(true);
     expect(new URLSearchParams(location.split('?')[1]).get('state')).toBe('st-123');
 
-    const reply = await token({
-      code: codeOf(location),
-      client_id: DEFAULT_GOOGLE_CLIENT_ID,
-      redirect_uri: GOOGLE_REDIRECT,
-      grant_type: 'authorization_code',
-      code_verifier: verifier,
-    });
+    const reply = await token(googleExchange(codeOf(location), verifier));
     expect(reply.status).toBe(200);
     const [header, claims] = (reply.body.id_token as string).split('.').map((part, i) => (i < 2 ? JSON.parse(Buffer.from(part, 'base64url').toString()) : part));
     expect(header).toMatchObject({ alg: 'ES256', typ: 'JWT' });
@@ -123,7 +105,7 @@ describe('test identity provider', () => {
   it('refuses a wrong verifier, and a code once tried is spent', async () => {
     const { verifier, challenge } = pkce();
     const code = codeOf(await authorize('google', challenge));
-    const base = { code, client_id: DEFAULT_GOOGLE_CLIENT_ID, redirect_uri: GOOGLE_REDIRECT, grant_type: 'authorization_code' };
+    const base = googleExchange(code, '');
 
     const wrong = await token({ ...base, code_verifier: pkce().verifier });
     expect(wrong).toEqual({ status: 400, body: { error: 'invalid_grant', error_description: expect.stringContaining('verifier') } });
@@ -134,7 +116,7 @@ describe('test identity provider', () => {
   it('refuses a reused code', async () => {
     const { verifier, challenge } = pkce();
     const code = codeOf(await authorize('google', challenge));
-    const fields = { code, client_id: DEFAULT_GOOGLE_CLIENT_ID, redirect_uri: GOOGLE_REDIRECT, grant_type: 'authorization_code', code_verifier: verifier };
+    const fields = googleExchange(code, verifier);
     expect((await token(fields)).status).toBe(200);
     expect(await token(fields)).toEqual({ status: 400, body: { error: 'invalid_grant', error_description: expect.stringContaining('already been used') } });
   });
@@ -146,14 +128,7 @@ describe('test identity provider', () => {
   ])('refuses the exchange with %s', async (_label, change) => {
     const { verifier, challenge } = pkce();
     const code = codeOf(await authorize('google', challenge));
-    const reply = await token({
-      code,
-      client_id: DEFAULT_GOOGLE_CLIENT_ID,
-      redirect_uri: GOOGLE_REDIRECT,
-      grant_type: 'authorization_code',
-      code_verifier: verifier,
-      ...change,
-    });
+    const reply = await token({ ...googleExchange(code, verifier), ...change });
     expect(reply.status).toBe(400);
     expect(reply.body.error).toMatch(/^invalid_/);
   });
@@ -184,7 +159,7 @@ describe('test identity provider', () => {
     const foreignAudience = idp.signIdToken({ sub: 'x', email: 'x@example.com', name: 'X' }, 'another-client');
     expect((await googleLogin(foreignAudience)).body.code).toBe(400);
 
-    clock += 3601 * 1000;
+    t.clock += 3601 * 1000;
     expect((await googleLogin(genuine)).body.code).toBe(400);
   });
 

@@ -174,18 +174,22 @@ export function registerOAuthRoutes(app: FastifyInstance, state: DevState): void
         });
       }
 
+      // The token endpoints' form fields, as the providers name them.
+      const redeemPosted = (provider: Provider, form: Params) =>
+        idp.redeem(provider, {
+          code: form.code ?? '',
+          clientId: form.client_id ?? '',
+          redirectUri: form.redirect_uri ?? '',
+          verifier: form.code_verifier ?? '',
+        });
+
       // Google's token endpoint: a public client (no secret), PKCE mandatory.
       scope.post('/google/token', async (request, reply) => {
         const form = postedForm(request.body);
         if (!form) return tokenError(reply, 'invalid_request', 'The request body must be a form of text fields.');
         if (form.grant_type !== 'authorization_code') return tokenError(reply, 'unsupported_grant_type', 'Only authorization_code is offered.');
         if (!form.code) return tokenError(reply, 'invalid_request', 'The code is missing.');
-        const redeemed = idp.redeem('google', {
-          code: form.code,
-          clientId: form.client_id ?? '',
-          redirectUri: form.redirect_uri ?? '',
-          verifier: form.code_verifier ?? '',
-        });
+        const redeemed = redeemPosted('google', form);
         if (!redeemed.ok) return tokenError(reply, redeemed.error, redeemed.description);
         return reply.header('cache-control', 'no-store').send({
           access_token: randomBytes(24).toString('base64url'),
@@ -202,12 +206,7 @@ export function registerOAuthRoutes(app: FastifyInstance, state: DevState): void
       scope.post('/github/access_token', async (request, reply) => {
         const form = postedForm(request.body);
         if (!form) return tokenError(reply, 'invalid_request', 'The request body must be a form of text fields.');
-        const redeemed = idp.redeem('github', {
-          code: form.code ?? '',
-          clientId: form.client_id ?? '',
-          redirectUri: form.redirect_uri ?? '',
-          verifier: form.code_verifier ?? '',
-        });
+        const redeemed = redeemPosted('github', form);
         if (!redeemed.ok) return tokenError(reply, redeemed.error, redeemed.description);
         return reply.header('cache-control', 'no-store').send({
           access_token: randomBytes(24).toString('base64url'),

@@ -24,7 +24,7 @@ export const PARAM_MAX_LENGTH = FILE_NAME_MAX * 12 + 100;
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
 
 /** The only content types files are served with, by extension. */
-const TYPES_BY_EXTENSION: Record<string, string> = {
+export const TYPES_BY_EXTENSION: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',

@@ -6,7 +6,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import type { ModelGroup } from '@/chat/model-groups';
 import { ModelIcon } from '@/chat/views/models/model-icon';
 import type { ModelEntry } from '@/core/session/requests';
-import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from '@/core/ui/floating-panel';
+import { FloatingPopoverPanel } from '@/core/ui/floating-popover';
 
 const PICKER_WIDTH = 220;
 const PICKER_MAX_HEIGHT = 320;
@@ -37,48 +37,38 @@ export function KbModelPicker({ isOpen, onOpenChange, groups, model, onChange }:
           </View>
         )}
       </Popover.Trigger>
-      <Popover.Portal>
-        <Popover.Overlay className={FLOATING_BACKDROP_CLASS} />
-        <Popover.Content
-          presentation="popover"
-          width={PICKER_WIDTH}
-          placement="top"
-          align="start"
-          className={`p-0 ${FLOATING_PANEL_CLASS}`}
-          style={FLOATING_PANEL_STYLE}
-        >
-          <ScrollView style={{ maxHeight: PICKER_MAX_HEIGHT }} contentContainerClassName="py-2" testID="kb-model-list">
-            {groups.map((group) => (
-              <View key={group.modelClass}>
-                <Text className="px-3 pb-1 pt-2 text-xs text-neutral-400">{group.label}</Text>
-                {group.list.map((entry) => {
-                  const chosen = model?.modelId === entry.modelId;
-                  return (
-                    <Pressable
-                      key={String(entry.modelId)}
-                      onPress={() => {
-                        void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-                        onChange(entry);
-                        onOpenChange(false);
-                      }}
-                      className={`mx-1 flex-row items-center gap-2 rounded-lg px-2 py-2 ${chosen ? 'bg-[#2777FF]/10' : ''}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
-                      testID={`kb-model-option-${entry.modelId}`}
-                    >
-                      <ModelIcon modelId={entry.modelId} className="size-5" />
-                      <Text className="flex-1 text-sm text-foreground" numberOfLines={1}>
-                        {entry.modelName}
-                      </Text>
-                      {chosen ? <View className="h-2 w-2 rounded-full bg-[#2777FF]" testID="kb-model-chosen-dot" /> : null}
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </ScrollView>
-        </Popover.Content>
-      </Popover.Portal>
+      <FloatingPopoverPanel width={PICKER_WIDTH} placement="top">
+        <ScrollView style={{ maxHeight: PICKER_MAX_HEIGHT }} contentContainerClassName="py-2" testID="kb-model-list">
+          {groups.map((group) => (
+            <View key={group.modelClass}>
+              <Text className="px-3 pb-1 pt-2 text-xs text-neutral-400">{group.label}</Text>
+              {group.list.map((entry) => {
+                const chosen = model?.modelId === entry.modelId;
+                return (
+                  <Pressable
+                    key={String(entry.modelId)}
+                    onPress={() => {
+                      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+                      onChange(entry);
+                      onOpenChange(false);
+                    }}
+                    className={`mx-1 flex-row items-center gap-2 rounded-lg px-2 py-2 ${chosen ? 'bg-[#2777FF]/10' : ''}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    testID={`kb-model-option-${entry.modelId}`}
+                  >
+                    <ModelIcon modelId={entry.modelId} className="size-5" />
+                    <Text className="flex-1 text-sm text-foreground" numberOfLines={1}>
+                      {entry.modelName}
+                    </Text>
+                    {chosen ? <View className="h-2 w-2 rounded-full bg-[#2777FF]" testID="kb-model-chosen-dot" /> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </ScrollView>
+      </FloatingPopoverPanel>
     </Popover>
   );
 }

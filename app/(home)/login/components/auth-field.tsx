@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, useColorScheme, View, type TextInputProps } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { FIELD_BORDER, FIELD_ERROR } from '@/auth/sign-in-theme';
 import { cn } from '@/core/ui/cn';
 
-import { EyeIcon, EyeOffIcon } from './login-icons';
+import { CodeButton, type CodeButtonProps } from './code-button';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon, ShieldIcon } from './login-icons';
 
 export interface AuthFieldProps extends Omit<TextInputProps, 'className'> {
   label: string;
@@ -106,6 +108,54 @@ export function PasswordToggle({ label, visible, onToggle }: { label: string; vi
     >
       {visible ? <EyeOffIcon color={FIELD_ICON_COLOR} /> : <EyeIcon color={FIELD_ICON_COLOR} />}
     </Pressable>
+  );
+}
+
+type NamedFieldProps = Omit<AuthFieldProps, 'label'> & { label?: string };
+
+/** The e-mail field: an address keyboard with nothing capitalised or corrected. */
+export function EmailField({ label, ...props }: NamedFieldProps) {
+  const { t } = useTranslation();
+  return (
+    <AuthField
+      label={label ?? t('auth.email')}
+      placeholder={t('auth.enterEmail')}
+      icon={props.look === 'dialog' ? undefined : <MailIcon color={FIELD_ICON_COLOR} />}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
+/** An e-mail code field with its "Get Code" button. */
+export function CodeField({ label, code, ...props }: NamedFieldProps & { code: CodeButtonProps }) {
+  const { t } = useTranslation();
+  return (
+    <AuthField
+      label={label ?? t('auth.verificationCode')}
+      placeholder={t('auth.enterCode')}
+      icon={props.look === 'dialog' ? undefined : <ShieldIcon color={FIELD_ICON_COLOR} />}
+      autoCapitalize="none"
+      right={<CodeButton {...code} />}
+      {...props}
+    />
+  );
+}
+
+/** A masked password field with its own "shown" switch. */
+export function PasswordField({ label, ...props }: AuthFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <AuthField
+      label={label}
+      icon={<LockIcon color={FIELD_ICON_COLOR} />}
+      autoCapitalize="none"
+      secureTextEntry={!visible}
+      right={<PasswordToggle label={label} visible={visible} onToggle={() => setVisible((shown) => !shown)} />}
+      {...props}
+    />
   );
 }
 

@@ -2,7 +2,6 @@
 export { default as ArrowUpIcon } from 'lucide-react-native/icons/arrow-up';
 export { default as CheckIcon } from 'lucide-react-native/icons/check';
 export { default as ChevronDownIcon } from 'lucide-react-native/icons/chevron-down';
-export { default as ChevronLeftIcon } from 'lucide-react-native/icons/chevron-left';
 export { default as AlertIcon } from 'lucide-react-native/icons/circle-alert';
 export { default as ClockIcon } from 'lucide-react-native/icons/clock';
 export { default as ImageIcon } from 'lucide-react-native/icons/image';

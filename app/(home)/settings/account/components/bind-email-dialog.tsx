@@ -4,8 +4,7 @@ import { useAccountForm } from '@/auth/use-account-form';
 import { fetchBingEmail, type BindEmailParams } from '@/core/session/requests';
 import { typedAddressCheck, validateCode, validateEmail } from '@/settings/account-rules';
 
-import { AuthField } from '../../../login/components/auth-field';
-import { CodeButton } from '../../../login/components/code-button';
+import { CodeField, EmailField } from '../../../login/components/auth-field';
 import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-frame';
 
 const START = { email: '', code: '' };
@@ -28,24 +27,13 @@ export function BindEmailDialog({ isOpen, setIsOpen, onSuccess }: AccountDialogP
 
   return (
     <AccountDialogFrame {...frame} title={t('auth.bindEmail')} description={t('auth.bindEmailDescription')} testID="bind-email-dialog">
-      <AuthField
-        look="dialog"
-        label={t('auth.email')}
-        placeholder={t('auth.enterEmail')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...field('email')}
-        testID="bind-email-input"
-      />
-      <AuthField
+      <EmailField look="dialog" {...field('email')} testID="bind-email-input" />
+      <CodeField
         look="dialog"
         label={t('auth.verifyCode')}
-        placeholder={t('auth.enterCode')}
-        autoCapitalize="none"
         {...field('code')}
         testID="bind-code-input"
-        right={<CodeButton account={form.values.email} checkAccount={checkTypedAddress} testID="bind-get-code" />}
+        code={{ account: form.values.email, checkAccount: checkTypedAddress, testID: 'bind-get-code' }}
       />
     </AccountDialogFrame>
   );

@@ -8,8 +8,7 @@ import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { resetTo } from '@/core/ui/navigation';
 import { validateCode } from '@/settings/account-rules';
 
-import { AuthField } from '../../../login/components/auth-field';
-import { CodeButton } from '../../../login/components/code-button';
+import { CodeField } from '../../../login/components/auth-field';
 import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-frame';
 
 const START = { code: '' };
@@ -49,14 +48,12 @@ export function DeleteAccountDialog({ isOpen, setIsOpen }: AccountDialogProps) {
       destructive
       testID="delete-account-dialog"
     >
-      <AuthField
+      <CodeField
         look="dialog"
         label={email ? `${t('auth.verifyEmail')} ${email}` : t('auth.verifyEmail')}
-        placeholder={t('auth.enterCode')}
-        autoCapitalize="none"
         {...field('code')}
         testID="delete-code-input"
-        right={<CodeButton account={email} checkAccount={null} testID="delete-get-code" />}
+        code={{ account: email, checkAccount: null, testID: 'delete-get-code' }}
       />
     </AccountDialogFrame>
   );

@@ -5,8 +5,7 @@ import { useAuthStore } from '@/core/session/auth-store';
 import { fetchUpdateAccount, type UpdateAccountParams } from '@/core/session/requests';
 import { typedAddressCheck, validateCode, validateEmail } from '@/settings/account-rules';
 
-import { AuthField } from '../../../login/components/auth-field';
-import { CodeButton } from '../../../login/components/code-button';
+import { CodeField, EmailField } from '../../../login/components/auth-field';
 import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-frame';
 
 const START = { oldCode: '', newEmail: '', newCode: '' };
@@ -36,33 +35,20 @@ export function EditEmailDialog({ isOpen, setIsOpen, onSuccess }: AccountDialogP
 
   return (
     <AccountDialogFrame {...frame} title={t('auth.changeEmail')} description={t('auth.changeEmailDescription')} testID="edit-email-dialog">
-      <AuthField
+      <CodeField
         look="dialog"
         label={`${t('auth.verifyEmail')} ${email}`}
-        placeholder={t('auth.enterCode')}
-        autoCapitalize="none"
         {...field('oldCode')}
         testID="old-code-input"
-        right={<CodeButton account={email} checkAccount={null} testID="old-get-code" />}
+        code={{ account: email, checkAccount: null, testID: 'old-get-code' }}
       />
-      <AuthField
-        look="dialog"
-        label={t('auth.newEmail')}
-        placeholder={t('auth.enterNewEmail')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...field('newEmail')}
-        testID="new-email-input"
-      />
-      <AuthField
+      <EmailField look="dialog" label={t('auth.newEmail')} placeholder={t('auth.enterNewEmail')} {...field('newEmail')} testID="new-email-input" />
+      <CodeField
         look="dialog"
         label={t('auth.verifyNewEmail')}
-        placeholder={t('auth.enterCode')}
-        autoCapitalize="none"
         {...field('newCode')}
         testID="new-code-input"
-        right={<CodeButton account={form.values.newEmail} expiry="newEmail" checkAccount={checkNewAddress} testID="new-get-code" />}
+        code={{ account: form.values.newEmail, expiry: 'newEmail', checkAccount: checkNewAddress, testID: 'new-get-code' }}
       />
     </AccountDialogFrame>
   );

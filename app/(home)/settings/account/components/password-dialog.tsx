@@ -5,8 +5,7 @@ import { useAuthStore } from '@/core/session/auth-store';
 import { fetchUpdateUserPsd, type UpdatePasswordParams } from '@/core/session/requests';
 import { validateAccountPassword, validateCode } from '@/settings/account-rules';
 
-import { AuthField } from '../../../login/components/auth-field';
-import { CodeButton } from '../../../login/components/code-button';
+import { AuthField, CodeField } from '../../../login/components/auth-field';
 import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-frame';
 
 const START = { code: '', password: '' };
@@ -41,14 +40,13 @@ export function PasswordDialog({ isOpen, setIsOpen }: AccountDialogProps) {
 
   return (
     <AccountDialogFrame {...frame} title={title} testID="password-dialog">
-      <AuthField
+      <CodeField
         look="dialog"
         label={`${t('auth.verifyEmail')} ${email}`}
-        placeholder={t('auth.enterCode')}
         keyboardType="number-pad"
         {...field('code')}
         testID="password-code-input"
-        right={<CodeButton account={email} checkAccount={null} testID="password-get-code" />}
+        code={{ account: email, checkAccount: null, testID: 'password-get-code' }}
       />
       <AuthField
         look="dialog"

@@ -1,0 +1,45 @@
+// Conversation rounds of the size and shape the scripted models write, for seeding the benchmarks.
+
+/** An answer with a heading, a list, a table and code. */
+export function benchAnswer(index) {
+  return [
+    `**Quorvane Swift** answers question ${index}:`,
+    '',
+    `## Part ${index}`,
+    '',
+    `- The first point about item ${index}, with some *emphasis* and \`code\`.`,
+    '- A second point that runs on for a while so that the line wraps on a phone screen.',
+    '',
+    '| Measure | Value |',
+    '| --- | --- |',
+    `| Index | ${index} |`,
+    `| Square | ${index * index} |`,
+    '',
+    '```ts',
+    `const value = ${index};`,
+    'console.log(value * 2);',
+    '```',
+    '',
+    'That is all for this round.',
+  ].join('\n');
+}
+
+/** `count` rounds answered by Quorvane Swift (model 5, no reasoning), ids r1, r2, ... */
+export function benchRounds(count, modelId = 5) {
+  return Array.from({ length: count }, (_, at) => ({
+    roundId: `r${at + 1}`,
+    userMessage: `Question number ${at + 1}: what can you tell me about it?`,
+    createTime: new Date().toISOString(),
+    modelResponses: [{ modelId, modelName: 'Quorvane Swift', aiResponse: benchAnswer(at + 1), reasoningContent: '' }],
+    fileIds: [],
+    files: [],
+    language: '',
+    referenceWord: '',
+  }));
+}
+
+/** The `--runs N` argument, or the default. */
+export function runsArgument(fallback = 3) {
+  const at = process.argv.indexOf('--runs');
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
