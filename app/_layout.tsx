@@ -31,10 +31,14 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 installScriptFonts(i18n);
 letTapsThroughToastLayer();
 
-// A sign-in brings a token: the signed-in chunk is fetched then (a stored session fetches it at
-// start, core/router/route-context.tsx).
+// With a session the first screen is a signed-in one: fetch its chunk now, beside the rest of the
+// start, and again whenever a sign-in brings a token.
+function prefetchSignedInScreens(token: string) {
+  if (token) loadSignedInScreens().catch(() => {});
+}
+prefetchSignedInScreens(useAuthStore.getState().user.token);
 useAuthStore.subscribe((state, previous) => {
-  if (state.user.token && state.user.token !== previous.user.token) loadSignedInScreens().catch(() => {});
+  if (state.user.token !== previous.user.token) prefetchSignedInScreens(state.user.token);
 });
 
 /** The interface language's texts are in (the splash stays up until then, so nothing shows in English first). */

@@ -2,14 +2,8 @@
 import { Suspense, use, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { readSecureToken } from '@/core/storage/secure-token';
-
 import { loadSignedInScreens, signedInScreensIfLoaded } from './signed-in-chunk';
 import { SIGNED_IN_ROUTE_KEYS } from './signed-in-keys';
-
-// A stored session means a signed-in first screen. The router loads this file before the app's own
-// modules run: fetched from here, the chunk downloads and compiles while they do.
-if (readSecureToken()) loadSignedInScreens().catch(() => {});
 
 // The router's file context with the signed-in screens split off. The sign-in path (and the root,
 // the not-found page, the OAuth landing) is bundled with the entry; the signed-in routes are named
