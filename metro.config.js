@@ -18,9 +18,13 @@ config.resolver.blockList = [...(Array.isArray(blocked) ? blocked : blocked ? [b
 
 // The router's file context: the signed-in screens are split off into one chunk (core/router).
 const routeContext = path.join(__dirname, 'core', 'router', 'route-context.tsx');
+// The UI kit's optional sheet library serves its bottom sheet (the app draws its own sheets) and the
+// layer above sheets that its dialogs and toasts use: on the web only that layer is bundled.
+const sheetOverlayWeb = path.join(__dirname, 'node_modules', '@lodev09', 'react-native-true-sheet', 'lib', 'module', 'TrueSheetOverlay.web.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: routeContext };
+  if (platform === 'web' && moduleName === '@lodev09/react-native-true-sheet') return { type: 'sourceFile', filePath: sheetOverlayWeb };
   return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

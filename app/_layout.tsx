@@ -10,6 +10,7 @@ import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-co
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { HeroUINativeProvider } from 'heroui-native/provider';
 
+import { loadAnalyticsAfterPaint } from '@/core/analytics/analytics';
 import { initApiDomain } from '@/core/api/domain';
 import { createQueryClient, persistOptions } from '@/core/api/query-client';
 import { clearCachedMessages } from '@/chat/conversation-cache';
@@ -84,7 +85,9 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    loadAnalyticsAfterPaint();
   }, [ready]);
 
   // Android's window behind the views (seen while a screen slides) follows the scheme too.

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
 
-import { useMessageStore } from '@/chat/message-store';
+import { requestFreshConversation } from '@/chat/fresh-conversation';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { LoginResult } from '@/core/session/requests';
 import { isSessionCurrent } from '@/core/session/session-reset';
@@ -35,9 +35,7 @@ export function useFinishSignIn() {
   const finishProviderSignIn = useCallback(
     (reply: LoginResult) => {
       useAuthStore.getState().setUser({ token: reply.token });
-      const messages = useMessageStore.getState();
-      messages.clearMessages();
-      messages.setChatId('');
+      requestFreshConversation();
       router.replace('/(home)/(tabs)/chat');
       refreshUser();
     },

@@ -18,6 +18,7 @@ import { useAuthStore } from '@/core/session/auth-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
 
+import { bindFreshConversation } from './fresh-conversation';
 import { ChunkBuffer, type BufferedText, type ChunkKind } from './chunk-buffer';
 import {
   appendRound,
@@ -623,4 +624,10 @@ useAuthStore.subscribe((state) => {
   watchedToken = token;
   useMessageStore.setState({ chatId: undefined, messages: undefined });
   useMessageStore.getState().clearMessages();
+});
+
+bindFreshConversation(() => {
+  const messages = useMessageStore.getState();
+  messages.clearMessages();
+  messages.setChatId('');
 });

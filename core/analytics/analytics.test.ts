@@ -3,12 +3,18 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 type AnalyticsModule = typeof import('./analytics');
 type ClientCalls = { method: string; args: unknown[] }[];
 
-function load(): { analytics: AnalyticsModule; calls: ClientCalls } {
+function fresh(): { analytics: AnalyticsModule; calls: ClientCalls } {
   jest.resetModules();
   const { calls } = require('mixpanel-react-native') as { calls: ClientCalls };
   calls.length = 0;
   const analytics: AnalyticsModule = require('./analytics');
   return { analytics, calls };
+}
+
+async function load(): Promise<{ analytics: AnalyticsModule; calls: ClientCalls }> {
+  const loaded = fresh();
+  await loaded.analytics.loadAnalytics();
+  return loaded;
 }
 
 function methods(calls: ClientCalls) {
@@ -18,8 +24,8 @@ function methods(calls: ClientCalls) {
 describe('analytics wrapper', () => {
   let analytics: AnalyticsModule;
   let calls: ClientCalls;
-  beforeEach(() => {
-    ({ analytics, calls } = load());
+  beforeEach(async () => {
+    ({ analytics, calls } = await load());
   });
 
   it('creates the client with automatic events and starts it against the configured collector', () => {
@@ -54,8 +60,8 @@ describe('analytics wrapper', () => {
 });
 
 describe('resetUser', () => {
-  it('sends what the session queued in batches, leaves nothing queued, and only then resets the identity', () => {
-    const { analytics, calls } = load();
+  it('sends what the session queued in batches, leaves nothing queued, and only then resets the identity', async () => {
+    const { analytics, calls } = await load();
     const mock = require('mixpanel-react-native') as typeof import('@/test/mocks/mixpanel');
     const profile = { $distinct_id: '42', $set: { $email: 'ada@example.com', $name: 'ada' } };
     mock.queues['/track/'] = [{ event: 'a' }, { event: 'b' }, { event: 'c' }];
@@ -72,5 +78,28 @@ describe('resetUser', () => {
     ]);
     expect(Object.values(mock.queues).flat()).toEqual([]);
     expect(methods(calls).at(-1)).toBe('reset');
+  });
+});
+
+describe('before the client is loaded', () => {
+  it('keeps the calls and hands them to the client in order once it is in', async () => {
+    const { analytics, calls } = fresh();
+    analytics.identifyUser('42');
+    analytics.trackScreenView('Chat');
+    expect(calls).toEqual([]);
+
+    await analytics.loadAnalytics();
+
+    expect(methods(calls)).toEqual(['constructor', 'init', 'identify', 'registerSuperProperties', 'track']);
+    expect(calls.at(-1)).toEqual({ method: 'track', args: ['Screen View', { screen_name: 'Chat' }] });
+  });
+
+  it('fetches the client once however many calls wait for it', async () => {
+    const { analytics, calls } = fresh();
+    analytics.trackScreenView('Chat');
+    analytics.trackScreenView('Image');
+    await Promise.all([analytics.loadAnalytics(), analytics.loadAnalytics()]);
+    expect(methods(calls).filter((method) => method === 'constructor')).toHaveLength(1);
+    expect(methods(calls).filter((method) => method === 'track')).toHaveLength(2);
   });
 });

@@ -1,79 +1,73 @@
-import { Mixpanel } from 'mixpanel-react-native';
-
-import { config } from '@/core/config';
-import { Storage } from '@/core/storage/storage';
-
-import { sendAndDropQueue } from './session-queue';
-
+// What the app records. The client and its library are a chunk of their own, fetched once the first
+// screen is drawn (or at the first event): calls made before it is in wait here and reach it in order.
+type Client = typeof import('./analytics-client');
 type Properties = Record<string, unknown>;
 
-// The client keeps its queue in our key-value store; it expects promises.
-const clientStorage = {
-  getItem: async (key: string) => Storage.getItem(key),
-  setItem: async (key: string, value: string) => Storage.setItem(key, value),
-  removeItem: async (key: string) => Storage.removeItem(key),
-};
+let client: Client | null = null;
+let loading: Promise<void> | null = null;
+const waiting: ((loaded: Client) => void)[] = [];
 
-// JavaScript mode runs the same on Android and web and lets us point at our own collector.
-const client = new Mixpanel(config.analyticsToken, true, false, clientStorage);
-
-function fireAndForget(work: () => unknown) {
-  try {
-    const result = work();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch((error: unknown) => console.warn('[Analytics]', String(error)));
-    }
-  } catch (error) {
-    console.warn('[Analytics]', String(error));
-  }
+/** Fetches the client once; a failed fetch is tried again at the next call. */
+export function loadAnalytics(): Promise<void> {
+  loading ??= import('./analytics-client').then(
+    (loaded) => {
+      client = loaded;
+      for (const call of waiting.splice(0)) call(loaded);
+    },
+    (error: unknown) => {
+      loading = null;
+      console.warn('[Analytics]', String(error));
+    },
+  );
+  return loading;
 }
 
-fireAndForget(() => client.init(false, {}, config.analyticsCollectorUrl));
+/** Starts the client after the next frame, so that its code runs after the screen's paint. */
+export function loadAnalyticsAfterPaint(): void {
+  const later = () => setTimeout(() => void loadAnalytics(), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
+function withClient(call: (loaded: Client) => void) {
+  if (client) {
+    call(client);
+    return;
+  }
+  waiting.push(call);
+  void loadAnalytics();
+}
 
 export function identifyUser(userId: string, profile?: { name?: string; email?: string }) {
-  fireAndForget(() => client.identify(userId));
-  if (profile) {
-    const people: Properties = {};
-    if (profile.name) people.$name = profile.name;
-    if (profile.email) people.$email = profile.email;
-    fireAndForget(() => client.getPeople().set(people));
-  }
-  fireAndForget(() => client.registerSuperProperties({ platform: 'android' }));
+  withClient((loaded) => loaded.identifyUser(userId, profile));
 }
 
 /** At sign-out: what the session queued leaves the device, then the identity is reset. */
 export function resetUser() {
-  fireAndForget(() => sendAndDropQueue(config.analyticsToken));
-  fireAndForget(() => client.reset());
-}
-
-function track(event: string, properties: Properties) {
-  fireAndForget(() => client.track(event, properties));
+  withClient((loaded) => loaded.resetUser());
 }
 
 export function trackMessageSent(model: string, messageType: string, conversationId: string) {
-  track('Message Sent', { model, message_type: messageType, conversation_id: conversationId });
+  withClient((loaded) => loaded.trackMessageSent(model, messageType, conversationId));
 }
 
 export function trackConversationCreated(properties: Properties) {
-  track('Conversation Created', properties);
+  withClient((loaded) => loaded.trackConversationCreated(properties));
 }
 
 export function trackImageGenerated(properties: Properties) {
-  track('Image Generated', properties);
+  withClient((loaded) => loaded.trackImageGenerated(properties));
 }
 
 export function trackDocumentUploaded(properties: Properties) {
-  track('Document Uploaded', properties);
+  withClient((loaded) => loaded.trackDocumentUploaded(properties));
 }
 
 export function trackScreenView(screenName: string) {
-  track('Screen View', { screen_name: screenName });
+  withClient((loaded) => loaded.trackScreenView(screenName));
 }
 
 /** Sends what is queued now; the client otherwise flushes on its own timer. */
 export function flushAnalytics() {
-  fireAndForget(() => client.flush());
+  withClient((loaded) => loaded.flushAnalytics());
 }
-
-export default client;

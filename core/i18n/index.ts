@@ -1,9 +1,9 @@
 import { createInstance, type BackendModule } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { applyDocumentLanguage } from './document-language';
 import { ENGLISH_CATALOGUE, loadCatalogue } from './catalogues';
+import { deviceLocales } from './device-locales';
 import { chooseInitialLanguage, INTERFACE_LOCALES } from './languages';
 import { readStoredLanguage } from './stored-language';
 
@@ -26,7 +26,7 @@ const catalogueBackend: BackendModule = {
 const i18n = createInstance();
 
 /** The stored choice first, else the device's language: known before the first screen. */
-const initialLanguage = readStoredLanguage() ?? chooseInitialLanguage(getLocales());
+const initialLanguage = readStoredLanguage() ?? chooseInitialLanguage(deviceLocales());
 
 const initialised = i18n
   .use(catalogueBackend)

@@ -6,6 +6,7 @@
 //      Expo Router app (scripts/bench/blank-app, exported here from the installed packages).
 //   4. With --reference <dir> (an earlier web export): the chat's first drawing on a signed-in start
 //      and the JavaScript totals against that build, in the same run.
+// Each of the runs takes the blank app, this build and the reference in turn.
 // Goals: sign-in JavaScript ≤ 0.75 MB gzip, fonts waited for ≤ 0.3 MB, FCP ≤ 2× the blank app,
 // the chat no later than the reference, all JavaScript at most 5 % more than the reference.
 // Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/web-chunks.mjs [--reference dist-old/web] [--runs 5]
@@ -117,32 +118,34 @@ try {
 
   const SIGN_IN = '[data-testid="login-screen"]';
   const CHAT = '[data-testid="composer-text"]';
-  const measure = async (dir, label) =>
-    withStandIn(dir, async () => {
-      const session = { token: await signUp(`chunks${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`) };
-      const signIn = await firstPaint(browser, dir, `${ORIGIN}/login`, { ready: SIGN_IN });
-      const chat = await firstPaint(browser, dir, `${ORIGIN}/chat`, { session, ready: CHAT });
-      const fcp = [];
-      const chatDrawn = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        fcp.push((await firstPaint(browser, dir, `${ORIGIN}/login`, { ready: SIGN_IN, throttle: THROTTLE })).fcp);
-        chatDrawn.push((await firstPaint(browser, dir, `${ORIGIN}/chat`, { session, ready: CHAT, throttle: THROTTLE })).drawnAt);
-      }
-      console.log(`${label}: sign-in screen fetched before its first paint: JS ${line(signIn.js)}; fonts ${line(signIn.fonts)}`);
-      console.log(`${label}: chat screen (signed-in start) fetched before it was drawn: JS ${line(chat.js)}; fonts ${line(chat.fonts)}`);
-      return { fcp: median(fcp), chat: median(chatDrawn) };
+  // One round measures every build once, blank app first: a machine whose load drifts during the
+  // run weighs on all of them alike instead of on whichever build came last.
+  const builds = [{ label: 'this build', dir: WEB }, ...(REFERENCE ? [{ label: 'reference', dir: path.resolve(REFERENCE) }] : [])];
+  for (const build of builds) Object.assign(build, { fcp: [], chat: [] });
+  const blankFcp = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await withStandIn(BLANK, async () => {
+      blankFcp.push((await firstPaint(browser, BLANK, `${ORIGIN}/`, { ready: '[data-testid="blank-ready"]', throttle: THROTTLE })).fcp);
     });
-
-  const blank = await withStandIn(BLANK, async () => {
-    const fcp = [];
-    for (let i = 0; i < RUNS; i += 1) fcp.push((await firstPaint(browser, BLANK, `${ORIGIN}/`, { ready: '[data-testid="blank-ready"]', throttle: THROTTLE })).fcp);
-    return median(fcp);
-  });
-  const current = await measure(WEB, 'this build');
+    for (const build of builds) {
+      await withStandIn(build.dir, async () => {
+        const session = { token: await signUp(`chunks${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`) };
+        if (i === 0) {
+          const signIn = await firstPaint(browser, build.dir, `${ORIGIN}/login`, { ready: SIGN_IN });
+          const chat = await firstPaint(browser, build.dir, `${ORIGIN}/chat`, { session, ready: CHAT });
+          console.log(`${build.label}: sign-in screen fetched before its first paint: JS ${line(signIn.js)}; fonts ${line(signIn.fonts)}`);
+          console.log(`${build.label}: chat screen (signed-in start) fetched before it was drawn: JS ${line(chat.js)}; fonts ${line(chat.fonts)}`);
+        }
+        build.fcp.push((await firstPaint(browser, build.dir, `${ORIGIN}/login`, { ready: SIGN_IN, throttle: THROTTLE })).fcp);
+        build.chat.push((await firstPaint(browser, build.dir, `${ORIGIN}/chat`, { session, ready: CHAT, throttle: THROTTLE })).drawnAt);
+      });
+    }
+  }
+  const blank = median(blankFcp);
+  const [current, reference] = builds.map((build) => ({ fcp: median(build.fcp), chat: median(build.chat) }));
   console.log(`Sign-in FCP at ${THROTTLE}× CPU, median of ${RUNS}: ${current.fcp.toFixed(0)} ms; blank Expo Router app ${blank.toFixed(0)} ms: ${(current.fcp / blank).toFixed(2)}× (goal ≤ 2)`);
   console.log(`Chat drawn on a signed-in start at ${THROTTLE}× CPU, median of ${RUNS}: ${current.chat.toFixed(0)} ms`);
-  if (REFERENCE) {
-    const reference = await measure(path.resolve(REFERENCE), 'reference');
+  if (reference) {
     const refJs = exportJs(path.resolve(REFERENCE));
     console.log(`Reference: sign-in FCP ${reference.fcp.toFixed(0)} ms (${(reference.fcp / blank).toFixed(2)}× blank); chat drawn ${reference.chat.toFixed(0)} ms`);
     console.log(`Chat drawn, this build / reference: ${(current.chat / reference.chat).toFixed(2)} (goal ≤ 1)`);
