@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { AppDialog, DialogButton } from '@/core/ui/app-dialog';
 
 export const DIALOG_ACCENT = '#0098FF';
-/** The action of a dialog that cannot be undone, as red as the confirmation after it. */
-export const DIALOG_DESTRUCTIVE = '#EF4444';
 
 export interface AccountDialogFrameProps {
   isOpen: boolean;
@@ -41,7 +39,7 @@ export function AccountDialogFrame({ isOpen, onOpenChange, title, description, c
       actions={
         <>
           <DialogButton label={t('auth.cancel')} onPress={onCancel} wide testID={`${testID}-cancel`} />
-          <DialogButton label={saveLabel ?? t('chat.save')} onPress={onSave} tone="primary" color={destructive ? DIALOG_DESTRUCTIVE : DIALOG_ACCENT} wide busy={saving} testID={`${testID}-save`} />
+          <DialogButton label={saveLabel ?? t('chat.save')} onPress={onSave} tone={destructive ? 'destructive' : 'primary'} color={destructive ? undefined : DIALOG_ACCENT} wide busy={saving} testID={`${testID}-save`} />
         </>
       }
     >
