@@ -20,7 +20,7 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./test/babel-dynamic-import.js')] }],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next|lucide-react-native)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next|lucide-react-native|culori)/)'],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
       moduleNameMapper: {
         ...shared.moduleNameMapper,

@@ -21,9 +21,15 @@ const routeContext = path.join(__dirname, 'core', 'router', 'route-context.tsx')
 // The UI kit's optional sheet library serves its bottom sheet (the app draws its own sheets) and the
 // layer above sheets that its dialogs and toasts use: on the web only that layer is bundled.
 const sheetOverlayWeb = path.join(__dirname, 'node_modules', '@lodev09', 'react-native-true-sheet', 'lib', 'module', 'TrueSheetOverlay.web.js');
+// The style library's colour parsing on the web, with the colour spaces registered so that tree
+// shaking keeps them (core/ui/css-colors.ts).
+const cssColors = path.join(__dirname, 'core', 'ui', 'css-colors.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router/_ctx') return { type: 'sourceFile', filePath: routeContext };
+  if (platform === 'web' && moduleName === 'culori' && context.originModulePath.includes(`${path.sep}uniwind${path.sep}`)) {
+    return { type: 'sourceFile', filePath: cssColors };
+  }
   if (platform === 'web' && moduleName === '@lodev09/react-native-true-sheet') return { type: 'sourceFile', filePath: sheetOverlayWeb };
   return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

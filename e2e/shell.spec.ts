@@ -59,3 +59,32 @@ test('the tab bar is flat, 64 high, with its icons centred in it', async ({ page
   expect(bar.borderTop).toBe('0px');
   expect(Math.abs(icon.y + icon.height / 2 - (bar.top + bar.height / 2))).toBeLessThanOrEqual(2);
 });
+
+// The bar's colour is read in script from the theme: it must follow the scheme like the screen does.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the tab bar takes the screen's background (${colorScheme})`, async ({ browser }, testInfo) => {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    const toursSeen = JSON.stringify({ state: { shown: { 'model-select': true, 'new-chat': true, upload: true } }, version: 0 });
+    await seedStorage(context, { token: await registerAccount(), values: { 'tour-storage': toursSeen } });
+    await page.goto('/chat');
+    const button = page.getByTestId('tab-chat');
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+
+    const [bar, screen] = await Promise.all([backgroundAt(page, box.x + 4, box.y + 4), backgroundAt(page, 206, 200)]);
+    // The theme's colours come as lab(), those set in script as rgb(): compare what is painted.
+    const [barRgb, screenRgb] = await page.evaluate((colours) => {
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      return colours.map((colour) => {
+        canvas.fillStyle = colour;
+        canvas.fillRect(0, 0, 1, 1);
+        return [...canvas.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+      });
+    }, [bar, screen]);
+    await page.screenshot({ path: testInfo.outputPath(`tab-bar-${colorScheme}.png`) });
+    expect(colorScheme === 'dark' ? barRgb[0] < 60 : barRgb[0] > 200).toBe(true);
+    for (const [index, channel] of barRgb.entries()) expect(Math.abs(channel - screenRgb[index])).toBeLessThanOrEqual(2);
+    await context.close();
+  });
+}

@@ -125,10 +125,10 @@ function newestMtime(entry) {
 const WEB_DIR = path.join(root, 'dist', 'web');
 const WEB_STAMP = path.join(WEB_DIR, '.source-stamp');
 
-// Expo's experimental tree shaking (EXPO_UNSTABLE_TREE_SHAKING, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH)
-// makes the first download smaller but breaks the theme colours read in script: in the dark
-// scheme the tab bar was drawn light. It stays off until that holds.
-const WEB_EXPORT_ENV = {};
+// Expo's tree shaking drops exports nothing imports, across modules: the sign-in screen's download is
+// smaller and its first paint sooner. It also drops unused exported constants whose initialiser has a
+// side effect; culori's colour-space registrations were such constants (see core/ui/css-colors.ts).
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Exports the web target when its sources changed since the last export. */
 export async function buildWebIfStale({ force = false } = {}) {
