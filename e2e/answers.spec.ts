@@ -113,8 +113,13 @@ test('a streamed answer types in and ends with the whole text and its actions', 
   const page = await context.newPage();
   await seedStorage(context, { token: await registerAccount() });
   await page.goto('/dev/answers');
-  await page.getByTestId('replay-stream').click();
   const streamed = page.getByTestId('replayed-answer');
+  // The gallery above still typesets its formulas and can move the button under a tap: tap again
+  // until the replay shows (a second tap only restarts it).
+  await expect(async () => {
+    await page.getByTestId('replay-stream').click();
+    await expect(streamed).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await expect(streamed.getByTestId('reasoning-title')).toHaveText('Thinking...');
   await expect(streamed.getByTestId('pulsing-dots')).toBeVisible();
   await expect(streamed.getByText('Compound interest')).toBeVisible();
