@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AppDialog, DialogButton } from '@/core/ui/app-dialog';
+import { AppDialog, DialogButton, type AppDialogProps } from '@/core/ui/app-dialog';
 
 export const DIALOG_ACCENT = '#0098FF';
 
-export interface AccountDialogFrameProps {
-  isOpen: boolean;
-  /** A change of the open state that the dialog control itself reports (its close control). */
-  onOpenChange: (open: boolean) => void;
-  title: string;
-  description?: string;
+export interface AccountDialogFrameProps extends Pick<AppDialogProps, 'isOpen' | 'onOpenChange' | 'title' | 'description'> {
   children: ReactNode;
   onCancel: () => void;
   onSave: () => void;
