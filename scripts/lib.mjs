@@ -27,10 +27,16 @@ export function checkNode() {
 }
 
 const running = new Set();
+// Set once SIGINT or SIGTERM came: no further command starts (a check would run on unsignalled).
+let stopping = false;
 
-/** Runs a command in the project folder; resolves with its exit code. */
+/** Runs a command in the project folder; resolves with its exit code (1 at once while stopping). */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
+    if (stopping) {
+      resolve(1);
+      return;
+    }
     const child = spawn(command, args, {
       cwd: root,
       stdio: options.stdio ?? 'inherit',
@@ -55,7 +61,6 @@ const STOP_GRACE_MS = 10_000;
  * outlives the grace period is killed.
  */
 export function forwardStopSignals() {
-  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
       for (const child of running) if (child.exitCode === null) child.kill(signal);
@@ -231,6 +236,8 @@ export async function ensureChromium() {
   log('Installing Debian chromium for the browser tests');
   const env = { DEBIAN_FRONTEND: 'noninteractive' };
   if ((await run('apt-get', ['update', '-qq'], { env })) !== 0) return false;
-  if ((await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })) !== 0) return false;
+  // Only chromium and what it needs: recommended packages pulled in system upgrades (libraries
+  // chromium depends on may still be upgraded to the versions it needs).
+  if ((await run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env })) !== 0) return false;
   return findChromium() != null;
 }
