@@ -3,7 +3,7 @@
 // schemes, the exported components, release signing and the local native modules' linking.
 // Generated from a temporary copy, which is removed again whatever happens.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,11 +49,19 @@ export function linkSchemes(xml) {
   return schemes;
 }
 
+/** The temporary folder of the commands run in a copy, removed with it. */
+function tempDirOf(cwd) {
+  const dir = path.join(cwd, '.tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function npx(cwd, args) {
   const result = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // Prebuild unpacks its template under the system's temp folder: keep that inside the copy.
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tempDirOf(cwd) },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
