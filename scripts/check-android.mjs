@@ -16,14 +16,89 @@ function attribute(tag, name) {
   return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-/** uses-permission entries of one manifest: name → { removed, maxSdk }. */
+/** uses-permission entries of one manifest: name → { removed, maxSdk, replacesMaxSdk }. */
 export function permissionsOf(xml) {
   const found = new Map();
   for (const [tag] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
     const name = attribute(tag, 'android:name');
-    if (name) found.set(name, { removed: attribute(tag, 'tools:node') === 'remove', maxSdk: attribute(tag, 'android:maxSdkVersion') });
+    if (name) {
+      found.set(name, {
+        removed: attribute(tag, 'tools:node') === 'remove',
+        maxSdk: attribute(tag, 'android:maxSdkVersion'),
+        replacesMaxSdk: (attribute(tag, 'tools:replace') ?? '').includes('android:maxSdkVersion'),
+      });
+    }
   }
   return found;
+}
+
+/**
+ * What the release manifest merger keeps: the app's own entries, then the libraries' (in order)
+ * unless the app removes them. An entry's maxSdkVersion is the app's when it replaces it, else the
+ * first one given: a library that gives none does not lift it, and two different ones stop the merger.
+ */
+export function mergePermissions(main, libraries) {
+  const kept = new Map();
+  const problems = [];
+  for (const [name, entry] of main) if (!entry.removed) kept.set(name, { from: 'app', ...entry });
+  for (const { from, permissions } of libraries) {
+    for (const [name, entry] of permissions) {
+      if (entry.removed || main.get(name)?.removed) continue;
+      const known = kept.get(name);
+      if (!known) kept.set(name, { from, ...entry });
+      else if (known.replacesMaxSdk || entry.maxSdk === undefined || entry.maxSdk === known.maxSdk) continue;
+      else if (known.maxSdk === undefined) known.maxSdk = entry.maxSdk;
+      else problems.push(`permission ${name}: maxSdkVersion ${known.maxSdk} (${known.from}) and ${entry.maxSdk} (${from}) conflict`);
+    }
+  }
+  return { kept, problems };
+}
+
+/** The package (or local module) a library manifest belongs to. */
+function libraryOf(file) {
+  return file.split(`${path.sep}node_modules${path.sep}`).at(-1).split(`${path.sep}android${path.sep}`)[0];
+}
+
+/** Whether the merged manifest declares a permission on a device of this API level. */
+function declaredOn(kept, name, api) {
+  const entry = kept.get(name);
+  return entry !== undefined && (entry.maxSdk === undefined || api <= Number(entry.maxSdk));
+}
+
+/** The permissions a run-time request asks for on this API level (its library's native code, as listed). */
+export function askedOn(request, api, declared) {
+  return request.asks
+    .filter((ask) => api >= (ask.fromApi ?? 0) && api <= (ask.toApi ?? Infinity) && (!ask.ifDeclared || declared(ask.permission)))
+    .map((ask) => ask.permission);
+}
+
+/**
+ * Android refuses a request for a permission the manifest does not declare on that version, without
+ * asking: every permission each run-time request asks for must be declared on every version it is made on.
+ */
+export function undeclaredRequests(kept, requests, [minApi, maxApi]) {
+  const problems = [];
+  for (const request of Object.values(requests)) {
+    const missing = new Map();
+    for (let api = minApi; api <= maxApi; api++) {
+      for (const name of askedOn(request, api, (permission) => declaredOn(kept, permission, api))) {
+        if (!declaredOn(kept, name, api)) missing.set(name, [...(missing.get(name) ?? []), api]);
+      }
+    }
+    for (const [name, apis] of missing) {
+      problems.push(`${request.by} asks for ${name} on API ${apis[0]}–${apis.at(-1)}, where the release manifest does not declare it`);
+    }
+  }
+  return problems;
+}
+
+/** React Native's minimum and target API levels, which the generated project builds with. */
+function apiLevels(cwd) {
+  const versions = readFileSync(path.join(cwd, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+  const level = (key) => Number(new RegExp(`^${key}\\s*=\\s*"(\\d+)"`, 'm').exec(versions)?.[1]);
+  const range = [level('minSdk'), level('targetSdk')];
+  if (!range.every(Number.isInteger)) throw new Error('the API levels were not found in react-native/gradle/libs.versions.toml');
+  return range;
 }
 
 /** Components (activity, service, receiver, provider) that other apps can start. */
@@ -90,18 +165,21 @@ export function checkAndroidProject(cwd, declaredSchemes) {
   const main = permissionsOf(mainXml);
   const { expo, manifests } = libraryManifests(cwd);
 
-  // What the release manifest merger keeps: the app's own entries, then the libraries' unless removed.
-  const kept = new Map();
-  for (const [name, entry] of main) if (!entry.removed) kept.set(name, 'app');
-  for (const { file, xml } of manifests) {
-    for (const [name, entry] of permissionsOf(xml)) {
-      if (entry.removed || main.get(name)?.removed || kept.has(name)) continue;
-      kept.set(name, file.split(`${path.sep}android${path.sep}`)[0]);
+  // The libraries under node_modules, then those fetched from Maven, whose manifests are listed by hand.
+  const libraries = [
+    ...manifests.map(({ file, xml }) => ({ from: libraryOf(file), permissions: permissionsOf(xml) })),
+    ...Object.entries(allow.mavenManifests).map(([from, names]) => ({ from, permissions: new Map(names.map((name) => [name, {}])) })),
+  ];
+  const { kept, problems: merging } = mergePermissions(main, libraries);
+  problems.push(...merging);
+  for (const [name, { from, maxSdk }] of kept) {
+    if (!(name in allow.permissions)) problems.push(`permission ${name} (from ${from}) is not on the allow-list`);
+    else if (String(maxSdk ?? '') !== String(allow.maxSdkVersion[name] ?? '')) {
+      problems.push(`permission ${name} has maxSdkVersion ${maxSdk ?? 'none'}, the allow-list ${allow.maxSdkVersion[name] ?? 'none'}`);
     }
   }
-  for (const [name, from] of kept) {
-    if (!(name in allow.permissions)) problems.push(`permission ${name} (from ${from}) is not on the allow-list`);
-  }
+  for (const name of Object.keys(allow.permissions)) if (!kept.has(name)) problems.push(`permission ${name} is allowed but not in the release manifest`);
+  problems.push(...undeclaredRequests(kept, allow.runtimeRequests, apiLevels(cwd)));
 
   const schemes = new Set([...linkSchemes(mainXml), ...manifests.flatMap(({ xml }) => [...linkSchemes(xml)])]);
   for (const scheme of schemes) if (!declaredSchemes.includes(scheme)) problems.push(`link scheme "${scheme}" is not one the app declares`);
