@@ -1,4 +1,7 @@
 // Two projects: plain Node for logic (fast), jest-expo for components.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const dynamicImport = require.resolve('./test/babel-dynamic-import.js');
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
@@ -18,7 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./test/babel-dynamic-import.js')] }],
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
       },
       transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native-.*|@react-native/.*|i18next|react-i18next|lucide-react-native|culori)/)'],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
@@ -38,6 +41,8 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
       setupFiles: ['<rootDir>/test/setup-components.ts'],
       resolver: '<rootDir>/test/jest-resolver.js',
+      // jest-expo's own transform, with import() run as the app's bundler runs it on Android.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), plugins: [dynamicImport] }] },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|heroui-native|uniwind|tailwind-variants|tailwind-merge|react-native-nitro-modules|react-native-mmkv|@lodev09/.*|rn-tourguide|i18next|react-i18next|standard-navigation|lucide-react-native))',
       ],
