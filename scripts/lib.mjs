@@ -18,10 +18,28 @@ export function log(message) {
   console.log(`\n▶ ${message}`);
 }
 
+// The Node versions that every installed package's engines field accepts (React Native's own
+// range; package.json's engines says the same): from each version on within its major line, the
+// last one upward.
+const NODE_LINES = [
+  [20, 19, 4],
+  [22, 13, 0],
+  [24, 3, 0],
+];
+export const NODE_RANGE = NODE_LINES.map(([major, minor, patch], at) => `${at === NODE_LINES.length - 1 ? '>=' : '^'}${major}.${minor}.${patch}`).join(' || ');
+
+/** Whether a Node version (such as "22.12.0") is one the dependencies accept. */
+export function nodeAccepted(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  const atLeast = ([lineMajor, lineMinor, linePatch]) =>
+    major > lineMajor || (major === lineMajor && (minor > lineMinor || (minor === lineMinor && patch >= linePatch)));
+  const last = NODE_LINES.at(-1);
+  return atLeast(last) || NODE_LINES.slice(0, -1).some((line) => major === line[0] && atLeast(line));
+}
+
 export function checkNode() {
-  const [major, minor, patch] = process.versions.node.split('.').map(Number);
-  if (major < 20 || (major === 20 && (minor < 19 || (minor === 19 && patch < 4)))) {
-    console.error(`Node 20.19.4 or newer is needed (found ${process.versions.node}).`);
+  if (!nodeAccepted(process.versions.node)) {
+    console.error(`Node ${NODE_RANGE} is needed, the versions the dependencies accept (found ${process.versions.node}).`);
     process.exit(1);
   }
 }
