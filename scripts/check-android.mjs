@@ -228,7 +228,8 @@ function main() {
     const config = JSON.parse(npx(work, ['expo', 'config', '--json', '--type', 'public']));
     const declared = [config.scheme ?? []].flat();
     const { problems, permissions } = checkAndroidProject(work, declared);
-    console.log(`Release permissions: ${permissions.join(', ')}`);
+    const named = permissions.map((name) => name.replace('${applicationId}', config.android?.package ?? '${applicationId}'));
+    console.log(`Release permissions: ${named.join(', ')}`);
     for (const problem of problems) console.error(`✗ ${problem}`);
     console.log(`Android project ${problems.length === 0 ? 'ok' : 'refused'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return problems.length === 0 ? 0 : 1;
