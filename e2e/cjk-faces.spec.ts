@@ -119,3 +119,27 @@ for (const locale of LOCALES) {
     await shootBothSchemes(page, (scheme) => testInfo.outputPath(`knowledge-${locale}-${scheme}.png`));
   });
 }
+
+test('the first-run carousel draws its Chinese and Japanese reviews without fetching a whole script face', async ({ page }, testInfo) => {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(response.url())) fonts.push(decodeURIComponent(new URL(response.url()).pathname));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  // A press moves on once the scroll to the page before has come to rest.
+  for (let shown = 1; shown <= 4; shown += 1) {
+    const current = page.getByTestId(`onboarding-page-${shown}`);
+    await expect(current.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(shown));
+    if (shown < 4) await current.getByTestId('onboarding-cta').click();
+  }
+  const reviews = ['非常满意，解决了所有问题，模型切换很方便。', '気楽に話せて、仕事の効率も進展も出せます。'];
+  for (const review of reviews) await expect(page.getByText(review, { exact: true })).toBeInViewport();
+
+  const checked = await expectCjkDrawn(page);
+  expect(checked.map((entry) => entry.text)).toEqual(expect.arrayContaining(reviews));
+  await page.waitForLoadState('networkidle');
+  expect(fonts.filter((file) => /noto-sans-(sc|tc|hk|jp|kr)\//.test(file))).toEqual([]);
+  expect(fonts.filter((file) => /\/Review-/.test(file))).toHaveLength(2);
+  await shootBothSchemes(page, (scheme) => testInfo.outputPath(`carousel-reviews-${scheme}.png`));
+});

@@ -3,7 +3,9 @@
 // font data); the others are subset to the scripts the interface draws with them (Latin with its
 // extensions and Vietnamese, Greek, Cyrillic, punctuation and symbols), as their own web
 // distributions are. Text beyond that range falls to the next family of the stack (the script
-// faces). Offline and reproducible: run `node scripts/make-web-fonts.mjs` after changing a face.
+// faces). The carousel's fixed Chinese and Japanese reviews get faces of their own that hold just
+// their characters, so the first screen fetches a few kilobytes rather than two whole script faces.
+// Offline and reproducible: run `node scripts/make-web-fonts.mjs` after changing a face or a review.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -62,6 +64,28 @@ for (const [family, file, reserved] of FACES) {
   entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: ${reserved ? 'undefined' : 'SUBSET_RANGE'} },`);
 }
 
+// review language → the script face its characters are cut from
+const REVIEW_SOURCES = {
+  'zh-CN': 'noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+  ja: 'noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf',
+};
+const reviews = JSON.parse(readFileSync(path.join(root, 'core', 'ui', 'onboarding', 'reviews.json'), 'utf8'));
+const reviewFaces = [];
+for (const [lang, file] of Object.entries(REVIEW_SOURCES)) {
+  const drawn = reviews.filter((review) => review.lang === lang);
+  if (drawn.length === 0) throw new Error(`no carousel review in ${lang}`);
+  const family = `Review-${lang}`;
+  const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
+  const out = await subsetFont(source, [...new Set(drawn.flatMap((review) => [...`${review.text}${review.name}`]))].join(''), { targetFormat: 'woff2' });
+  const name = `${family}.woff2`;
+  writeFileSync(path.join(root, 'assets', 'fonts', 'web', name), out);
+  console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(out.length / 1024).toFixed(1).padStart(5)} KB woff2 (its review's characters)`);
+  const id = family.replace(/[^A-Za-z0-9]/g, '');
+  imports.push(`import ${id} from '@/assets/fonts/web/${name}';`);
+  entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: undefined },`);
+  reviewFaces.push(`  ${JSON.stringify(lang)}: ${JSON.stringify(family)},`);
+}
+
 writeFileSync(
   path.join(root, 'core', 'ui', 'web-faces.ts'),
   `// Written by scripts/make-web-fonts.mjs: do not edit.
@@ -73,6 +97,11 @@ export const SUBSET_RANGE = '${RANGE_CSS}';
 /** The app's faces on the web target, by the family names the styles use. */
 export const WEB_FACES: Record<string, { source: number; range: string | undefined }> = {
 ${entries.join('\n')}
+};
+
+/** The family that draws each of the carousel's reviews, by its language, where it has one of its own. */
+export const REVIEW_FACES: Record<string, string> = {
+${reviewFaces.join('\n')}
 };
 `,
 );
