@@ -14,7 +14,7 @@ import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold'
 import { Asset } from 'expo-asset';
 import type { i18n as I18n } from 'i18next';
 
-import { APP_FONTS } from './app-fonts';
+import { APP_FONT_FAMILIES } from './app-fonts';
 
 // The app's faces and a bare browser's fonts cover Latin only, so other scripts would draw as
 // boxes on the web target. Each family gets Noto faces behind it, limited by unicode-range: the
@@ -94,7 +94,7 @@ export function scriptFontRules(language: string): string[] {
   // Kana and Hangul come before Han so that their own faces win inside their ranges.
   const scripts = [ARABIC, DEVANAGARI, THAI, han, KANA, HANGUL];
   const rules: string[] = [];
-  for (const family of Object.keys(APP_FONTS)) {
+  for (const family of APP_FONT_FAMILIES) {
     rules.push(...facesFor(family, [LATIN_GREEK_CYRILLIC, ...scripts], BOLD_FAMILY.test(family)));
   }
   // The default text stack starts with families no Linux browser has: the scripts alone go there,
