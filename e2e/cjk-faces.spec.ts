@@ -106,7 +106,7 @@ for (const locale of LOCALES) {
     await shootBothSchemes(page, (scheme) => testInfo.outputPath(`login-${locale}-${scheme}.png`));
   });
 
-  test(`the ${locale} knowledge tab draws its bold heading and the tab bar`, async ({ page, context }, testInfo) => {
+  test(`the ${locale} knowledge tab draws its bold serif heading and the rest of the screen`, async ({ page, context }, testInfo) => {
     const texts = catalogues[locale];
     await seedStorage(context, { token: await registerAccount(), values: { lang: locale, 'config-storage': AGREED, 'tour-storage': TOURS_SHOWN } });
     await page.goto('/knowledge');
@@ -114,7 +114,7 @@ for (const locale of LOCALES) {
     await expect(page.getByRole('heading', { name: texts.tabs.knowledge as string })).toBeVisible();
 
     const checked = await expectCjkDrawn(page);
-    // The heading is the serif family's synthetic bold, the tab labels the system stack's.
+    // The heading is the serif family emboldened, the other texts the default stack.
     expect(checked.find((entry) => entry.text === texts.tabs.knowledge && entry.weight >= 600)).toBeDefined();
     await shootBothSchemes(page, (scheme) => testInfo.outputPath(`knowledge-${locale}-${scheme}.png`));
   });
