@@ -1,12 +1,15 @@
 // The Android project that prebuild generates, checked without an Android SDK: the permissions the
 // release build will hold (the app's manifest merged with those of the linked libraries), the link
-// schemes, the exported components, release signing and the local native modules' linking.
+// schemes, the exported components, release signing and the local native modules' linking; and the
+// app's faces: embedded in the package, none of them loaded by the start code at run time.
 // Generated from a temporary copy, which is removed again whatever happens.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const allow = JSON.parse(readFileSync(path.join(root, 'scripts', 'android-release.json'), 'utf8'));
@@ -131,6 +134,50 @@ function tempDirOf(cwd) {
   return dir;
 }
 
+const filesUnder = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
+
+/**
+ * The faces in the generated project: every family the styles use as the file React Native opens
+ * for it (assets/fonts/<family>.ttf), the same bytes as shipped; and no font registered when the
+ * application starts (the config plugin's XML fonts are read in MainApplication.onCreate).
+ */
+export function checkAndroidFonts(cwd) {
+  const problems = [];
+  const main = path.join(cwd, 'android', 'app', 'src', 'main');
+  for (const [family] of APP_FACES) {
+    const embedded = path.join(main, 'assets', 'fonts', `${family}.ttf`);
+    if (!existsSync(embedded)) problems.push(`font family ${family} is not embedded as assets/fonts/${family}.ttf`);
+    else if (!readFileSync(embedded).equals(readFileSync(path.join(cwd, ANDROID_FONTS_DIR, `${family}.ttf`)))) {
+      problems.push(`assets/fonts/${family}.ttf is not the face in ${ANDROID_FONTS_DIR}`);
+    }
+  }
+  for (const file of filesUnder(path.join(main, 'java')).filter((name) => /MainApplication\.(kt|java)$/.test(name))) {
+    if (readFileSync(file, 'utf8').includes('addCustomFont')) problems.push(`${path.basename(file)} registers fonts at start`);
+  }
+  return problems;
+}
+
+const SOURCE_DIRS = ['app', 'core', 'chat', 'auth', 'image', 'knowledge', 'texts', 'modules'];
+const FONT_LOAD = /from\s+['"]expo-font['"]|require\(\s*['"]expo-font['"]|@expo-google-fonts\/|['"][^'"\n]+\.(?:ttf|otf)['"]/;
+
+/** Lines of the app's code that the Android bundle can hold and that load a face at run time. */
+export function runtimeFontLoads(dir) {
+  const found = [];
+  for (const sub of SOURCE_DIRS.filter((name) => existsSync(path.join(dir, name)))) {
+    for (const file of filesUnder(path.join(dir, sub))) {
+      const name = path.basename(file);
+      if (!/\.[jt]sx?$/.test(name) || /\.(web|test)\.[jt]sx?$|\.d\.ts$/.test(name) || file.split(path.sep).includes('node_modules')) continue;
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((text, index) => {
+          if (FONT_LOAD.test(text)) found.push(`${path.relative(dir, file)}:${index + 1}: ${text.trim()}`);
+        });
+    }
+  }
+  return found;
+}
+
 function npx(cwd, args) {
   const result = spawnSync('npx', args, {
     cwd,
@@ -228,6 +275,7 @@ function main() {
     const config = JSON.parse(npx(work, ['expo', 'config', '--json', '--type', 'public']));
     const declared = [config.scheme ?? []].flat();
     const { problems, permissions } = checkAndroidProject(work, declared);
+    problems.push(...checkAndroidFonts(work), ...runtimeFontLoads(root).map((line) => `loads a font at run time on Android: ${line}`));
     const named = permissions.map((name) => name.replace('${applicationId}', config.android?.package ?? '${applicationId}'));
     console.log(`Release permissions: ${named.join(', ')}`);
     for (const problem of problems) console.error(`✗ ${problem}`);

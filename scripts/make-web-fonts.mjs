@@ -1,16 +1,20 @@
-// Writes the web target's faces: woff2 files under assets/fonts/web/ and core/ui/web-faces.ts that
-// names them. Faces whose licence reserves their name are repacked losslessly (woff2 of the same
-// font data); the others are subset to the scripts the interface draws with them (Latin with its
+// Writes the app's faces: TTF files under assets/fonts/android/ (embedded in the Android app at build
+// time), and for the web target woff2 files under assets/fonts/web/ with core/ui/web-faces.ts that
+// names them. Faces whose licence reserves their name are shipped whole (on the web repacked
+// losslessly: woff2 of the same font data); the others are subset to the scripts the interface draws with them (Latin with its
 // extensions and Vietnamese, Greek, Cyrillic, punctuation and symbols), as their own web
 // distributions are. Text beyond that range falls to the next family of the stack (the script
-// faces). Offline and reproducible: run `node scripts/make-web-fonts.mjs` after changing a face.
+// faces). The carousel's fixed Chinese and Japanese reviews get faces of their own that hold just
+// their characters, so the first screen fetches a few kilobytes rather than two whole script faces.
+// Offline and reproducible: run `node scripts/make-web-fonts.mjs` after changing a face or a review.
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
+import { ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
 import { root } from './lib.mjs';
 
 const RANGE = [
@@ -35,24 +39,16 @@ const RANGE = [
 const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
 const RANGE_CSS = RANGE.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
 
-// family name the styles use → package, file, whether the licence reserves the face's name
-const FACES = [
-  ['GoogleSans', 'google-sans/400Regular/GoogleSans_400Regular.ttf', false],
-  ['GoogleSans-Bold', 'google-sans/700Bold/GoogleSans_700Bold.ttf', false],
-  ['GoogleSansCode', 'google-sans-code/400Regular/GoogleSansCode_400Regular.ttf', false],
-  ['PlayfairDisplay', 'playfair-display/400Regular/PlayfairDisplay_400Regular.ttf', true],
-  ['PlayfairDisplay-Medium', 'playfair-display/500Medium/PlayfairDisplay_500Medium.ttf', true],
-  ['Orbitron', 'orbitron/700Bold/Orbitron_700Bold.ttf', true],
-  ['Copernicus-Book', 'source-serif-4/400Regular/SourceSerif4_400Regular.ttf', false],
-  ['StyreneB-Regular', 'dm-sans/400Regular/DMSans_400Regular.ttf', false],
-  ['TiemposText-Regular', 'newsreader/400Regular/Newsreader_400Regular.ttf', false],
-];
-
 const text = RANGE.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
 const imports = [];
 const entries = [];
-for (const [family, file, reserved] of FACES) {
+mkdirSync(path.join(root, ANDROID_FONTS_DIR), { recursive: true });
+for (const [family, file, reserved] of APP_FACES) {
   const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
+  // Android draws characters a face lacks with the system's faces, as the browser falls to the stack.
+  const android = reserved ? source : await subsetFont(source, text, { targetFormat: 'truetype' });
+  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}.ttf`), android);
+  console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android${reserved ? ' (whole face)' : ''}`);
   const out = reserved ? Buffer.from(await wawoff2.compress(source)) : await subsetFont(source, text, { targetFormat: 'woff2' });
   const name = `${family}.woff2`;
   writeFileSync(path.join(root, 'assets', 'fonts', 'web', name), out);
@@ -60,6 +56,28 @@ for (const [family, file, reserved] of FACES) {
   const id = family.replace(/[^A-Za-z0-9]/g, '');
   imports.push(`import ${id} from '@/assets/fonts/web/${name}';`);
   entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: ${reserved ? 'undefined' : 'SUBSET_RANGE'} },`);
+}
+
+// review language → the script face its characters are cut from
+const REVIEW_SOURCES = {
+  'zh-CN': 'noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+  ja: 'noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf',
+};
+const reviews = JSON.parse(readFileSync(path.join(root, 'core', 'ui', 'onboarding', 'reviews.json'), 'utf8'));
+const reviewFaces = [];
+for (const [lang, file] of Object.entries(REVIEW_SOURCES)) {
+  const drawn = reviews.filter((review) => review.lang === lang);
+  if (drawn.length === 0) throw new Error(`no carousel review in ${lang}`);
+  const family = `Review-${lang}`;
+  const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
+  const out = await subsetFont(source, [...new Set(drawn.flatMap((review) => [...`${review.text}${review.name}`]))].join(''), { targetFormat: 'woff2' });
+  const name = `${family}.woff2`;
+  writeFileSync(path.join(root, 'assets', 'fonts', 'web', name), out);
+  console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(out.length / 1024).toFixed(1).padStart(5)} KB woff2 (its review's characters)`);
+  const id = family.replace(/[^A-Za-z0-9]/g, '');
+  imports.push(`import ${id} from '@/assets/fonts/web/${name}';`);
+  entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: undefined },`);
+  reviewFaces.push(`  ${JSON.stringify(lang)}: ${JSON.stringify(family)},`);
 }
 
 writeFileSync(
@@ -73,6 +91,11 @@ export const SUBSET_RANGE = '${RANGE_CSS}';
 /** The app's faces on the web target, by the family names the styles use. */
 export const WEB_FACES: Record<string, { source: number; range: string | undefined }> = {
 ${entries.join('\n')}
+};
+
+/** The family that draws each of the carousel's reviews, by its language, where it has one of its own. */
+export const REVIEW_FACES: Record<string, string> = {
+${reviewFaces.join('\n')}
 };
 `,
 );

@@ -2,10 +2,6 @@ import { Asset } from 'expo-asset';
 
 import { WEB_FACES } from './web-faces';
 
-export { APP_FONTS } from './app-fonts';
-
-export const FONT_LOAD_TIMEOUT_MS = 4000;
-
 const STYLE_ID = 'quorvane-app-fonts';
 
 function uriOf(source: number | string): string {

@@ -14,7 +14,7 @@ import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold'
 import { Asset } from 'expo-asset';
 import type { i18n as I18n } from 'i18next';
 
-import { APP_FONTS } from './app-fonts';
+import { APP_FONT_FAMILIES } from './app-fonts';
 
 // The app's faces and a bare browser's fonts cover Latin only, so other scripts would draw as
 // boxes on the web target. Each family gets Noto faces behind it, limited by unicode-range: the
@@ -61,8 +61,13 @@ const HAN_BY_LANGUAGE: Readonly<Record<string, Source>> = {
 };
 const DEFAULT_HAN = NotoSansSC_400Regular;
 
-/** The first family of the browser's default text stack, which exists nowhere on Linux. */
+// The first two families of the browser's default text stack, which exist nowhere on Linux. Within
+// one family the browser picks the faces of the weight nearest the text's and only then looks at
+// their ranges: once a script has a bold face there, bold text of a script without one finds
+// nothing in that family. So scripts with a bold face go to the first family and the others to the
+// second, where their regular face is the only weight and bold text is drawn with it emboldened.
 const SYSTEM_FAMILY = '-apple-system';
+const SYSTEM_REGULAR_ONLY_FAMILY = 'BlinkMacSystemFont';
 const BOLD_FAMILY = /Bold|Orbitron/;
 const STYLE_ID = 'quorvane-script-fonts';
 
@@ -89,12 +94,14 @@ export function scriptFontRules(language: string): string[] {
   // Kana and Hangul come before Han so that their own faces win inside their ranges.
   const scripts = [ARABIC, DEVANAGARI, THAI, han, KANA, HANGUL];
   const rules: string[] = [];
-  for (const family of Object.keys(APP_FONTS)) {
+  for (const family of APP_FONT_FAMILIES) {
     rules.push(...facesFor(family, [LATIN_GREEK_CYRILLIC, ...scripts], BOLD_FAMILY.test(family)));
   }
-  // The default text stack starts with a family no Linux browser has: the scripts alone go there,
+  // The default text stack starts with families no Linux browser has: the scripts alone go there,
   // and Latin text goes on to the stack's next, installed family.
-  rules.push(...facesFor(SYSTEM_FAMILY, scripts, false, 400), ...facesFor(SYSTEM_FAMILY, scripts, true, 700));
+  const withBold = scripts.filter((face) => face.bold);
+  rules.push(...facesFor(SYSTEM_FAMILY, withBold, false, 400), ...facesFor(SYSTEM_FAMILY, withBold, true, 700));
+  rules.push(...facesFor(SYSTEM_REGULAR_ONLY_FAMILY, scripts.filter((face) => !face.bold), false));
   return rules;
 }
 

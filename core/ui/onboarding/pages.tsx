@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { Bookshelf, CheckCircle, ChipEmblem, DocumentDrawing, ModelPicture, type ModelFamily } from './drawings';
 import { CTAButton, Dots, KnowledgeBubble, ModelIconBubble, ReviewCard, Star } from './parts';
+import { REVIEW_FACES } from './review-faces';
+import reviews from './reviews.json';
 import { carouselColors, pageGradient } from './theme';
 
 export const PAGE_COUNT = 4;
@@ -184,13 +186,8 @@ export function Page3(props: PageProps) {
   );
 }
 
-// Shown as written in every interface language.
-const REVIEWS: readonly { text: string; name: string; color: string }[] = [
-  { text: 'Use it all the time, very intuitive and has all the AI models.', name: 'Emily R.', color: '#BFDBFE' },
-  { text: 'Application parfaite, combo ideal de modeles IA.', name: 'Julien M.', color: '#FDE68A' },
-  { text: '非常满意，解决了所有问题，模型切换很方便。', name: '王女士', color: '#DDD6FE' },
-  { text: '気楽に話せて、仕事の効率も進展も出せます。', name: 'ゆうき', color: '#BBF7D0' },
-];
+// Shown as written in every interface language, each in its own language's letter forms.
+const REVIEWS: readonly { text: string; name: string; color: string; lang: string }[] = reviews;
 
 /** The best chat assistant, trusted widely. */
 export function Page4(props: PageProps) {
@@ -209,7 +206,7 @@ export function Page4(props: PageProps) {
         </View>
         <View style={{ flex: 1, justifyContent: 'space-evenly', gap: 10, paddingVertical: 12 }}>
           {REVIEWS.map((review) => (
-            <ReviewCard key={review.name} {...review} isDark={props.isDark} />
+            <ReviewCard key={review.name} text={review.text} name={review.name} color={review.color} fontFamily={REVIEW_FACES[review.lang]} isDark={props.isDark} />
           ))}
         </View>
       </View>

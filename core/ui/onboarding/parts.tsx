@@ -112,17 +112,19 @@ export interface ReviewCardProps {
   name: string;
   color: string;
   isDark: boolean;
+  /** A face of the review's own, where the platform needs one for its script. */
+  fontFamily?: string;
 }
 
 /** One user review with its author row. */
-export function ReviewCard({ text, name, color, isDark }: ReviewCardProps) {
+export function ReviewCard({ text, name, color, isDark, fontFamily }: ReviewCardProps) {
   const textColor = isDark ? '#FFFFFF' : '#111318';
   return (
     <View style={{ backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : 'rgba(255,255,255,0.94)', borderRadius: 16, padding: 14, gap: 8 }}>
-      <Text style={{ color: textColor, fontSize: 14, lineHeight: 20 }}>{text}</Text>
+      <Text style={{ color: textColor, fontSize: 14, lineHeight: 20, fontFamily }}>{text}</Text>
       <View className="flex-row items-center gap-2">
         <View style={{ width: 16, height: 16, borderRadius: 8, backgroundColor: color }} />
-        <Text style={{ color: textColor, opacity: 0.6, fontSize: 12 }}>{name}</Text>
+        <Text style={{ color: textColor, opacity: 0.6, fontSize: 12, fontFamily }}>{name}</Text>
       </View>
     </View>
   );

@@ -1,0 +1,42 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { APP_FONT_FAMILIES } from './app-fonts';
+
+const root = path.resolve(__dirname, '..', '..');
+const ANDROID_FONTS = path.join(root, 'assets', 'fonts', 'android');
+// Families every platform resolves itself.
+const GENERIC = ['System', 'monospace'];
+const SOURCE_DIRS = ['app', 'core', 'chat', 'auth', 'image', 'knowledge'];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+describe('the app faces on Android', () => {
+  // React Native opens assets/fonts/<fontFamily>.ttf for a family: the embedded file must carry the
+  // very name the styles use.
+  it.each(APP_FONT_FAMILIES)('%s is embedded as a TrueType file of that name', (family) => {
+    const face = readFileSync(path.join(ANDROID_FONTS, `${family}.ttf`));
+    expect(face.readUInt32BE(0)).toBe(0x00010000);
+  });
+
+  it('embeds nothing else', () => {
+    expect(readdirSync(ANDROID_FONTS).sort()).toEqual(APP_FONT_FAMILIES.map((family) => `${family}.ttf`).sort());
+  });
+
+  it('every family the code names is an app face or one the platform has', () => {
+    const named = new Set<string>();
+    for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(root, dir)))) {
+      const text = readFileSync(file, 'utf8');
+      for (const [, family] of text.matchAll(/fontFamily:\s*'([^']+)'/g)) named.add(family);
+      for (const [, family] of text.matchAll(/_FONT\s*=\s*'([^']+)'/g)) named.add(family);
+    }
+    expect(named.size).toBeGreaterThan(3);
+    expect([...named].filter((family) => !(APP_FONT_FAMILIES as readonly string[]).includes(family) && !GENERIC.includes(family))).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+// The app's faces: the family name the styles use → the file of its @expo-google-fonts package, and
+// whether the face's licence reserves its name (such faces are shipped whole, never cut down).
+// Copernicus, Styrene B and Tiempos Text cannot be shipped: Source Serif 4, DM Sans and Newsreader
+// stand in under the same names.
+export const APP_FACES = [
+  ['GoogleSans', 'google-sans/400Regular/GoogleSans_400Regular.ttf', false],
+  ['GoogleSans-Bold', 'google-sans/700Bold/GoogleSans_700Bold.ttf', false],
+  ['GoogleSansCode', 'google-sans-code/400Regular/GoogleSansCode_400Regular.ttf', false],
+  ['PlayfairDisplay', 'playfair-display/400Regular/PlayfairDisplay_400Regular.ttf', true],
+  ['PlayfairDisplay-Medium', 'playfair-display/500Medium/PlayfairDisplay_500Medium.ttf', true],
+  ['Orbitron', 'orbitron/700Bold/Orbitron_700Bold.ttf', true],
+  ['Copernicus-Book', 'source-serif-4/400Regular/SourceSerif4_400Regular.ttf', false],
+  ['StyreneB-Regular', 'dm-sans/400Regular/DMSans_400Regular.ttf', false],
+  ['TiemposText-Regular', 'newsreader/400Regular/Newsreader_400Regular.ttf', false],
+];
+
+// Android's faces, embedded in the app by expo-font's config plugin. It copies them to the
+// project's assets/fonts/ under their file names, and React Native resolves a fontFamily to
+// assets/fonts/<fontFamily>.ttf: each file is named by the family name the styles use.
+export const ANDROID_FONTS_DIR = 'assets/fonts/android';
