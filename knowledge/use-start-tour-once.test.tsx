@@ -1,48 +1,52 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { useTourStore } from '@/core/ui/tour-store';
+
 import { useStartTourOnce } from './use-start-tour-once';
 
-function setup(active: boolean) {
-  let shown = false;
-  const start = jest.fn();
-  const markShown = jest.fn(() => {
-    shown = true;
-  });
-  const hasShown = () => shown;
-  const hook = renderHook(({ on }: { on: boolean }) => useStartTourOnce({ active: on, hasShown, markShown, start }), {
+function setup(active: boolean, drawn = true) {
+  const start = jest.fn(async () => drawn);
+  const hook = renderHook(({ on }: { on: boolean }) => useStartTourOnce({ active: on, tour: 'knowledge', start }), {
     initialProps: { on: active },
   });
-  return { ...hook, start, markShown };
+  return { ...hook, start };
 }
 
-beforeEach(() => jest.useFakeTimers());
+const shown = () => useTourStore.getState().hasShown('knowledge');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useTourStore.setState({ shown: { 'model-select': false, knowledge: false, 'ai-image': false } });
+});
 afterEach(() => jest.useRealTimers());
 
 describe('useStartTourOnce', () => {
-  it('starts the tour after the running interactions, once, and marks it as it starts', () => {
-    const { start, markShown, rerender } = setup(true);
+  it.each([
+    ['once drawn it is marked and never starts again', true, 1],
+    ['one that could not be drawn stays unmarked and starts on the next visit', false, 2],
+  ])('starts the tour after the running interactions: %s', async (_case, drawn, starts) => {
+    const { start, rerender } = setup(true, drawn);
     expect(start).not.toHaveBeenCalled();
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimersAsync());
     expect(start).toHaveBeenCalledTimes(1);
-    expect(markShown).toHaveBeenCalledTimes(1);
-    expect(markShown.mock.invocationCallOrder[0]).toBeGreaterThan(start.mock.invocationCallOrder[0]);
-    // Coming back to the tab never starts it again.
+    expect(shown()).toBe(drawn);
+    // Away from the tab and back.
     rerender({ on: false });
     rerender({ on: true });
-    act(() => jest.runAllTimers());
-    expect(start).toHaveBeenCalledTimes(1);
+    await act(() => jest.runAllTimersAsync());
+    expect(start).toHaveBeenCalledTimes(starts);
   });
 
-  it('leaving before the task ran calls it off and leaves the tour unmarked', () => {
-    const { start, markShown, rerender, unmount } = setup(true);
+  it('leaving before the task ran calls it off and leaves the tour unmarked', async () => {
+    const { start, rerender, unmount } = setup(true);
     rerender({ on: false });
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimersAsync());
     expect(start).not.toHaveBeenCalled();
-    expect(markShown).not.toHaveBeenCalled();
+    expect(shown()).toBe(false);
     // The next visit starts it.
     rerender({ on: true });
     unmount();
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimersAsync());
     expect(start).not.toHaveBeenCalled();
   });
 });

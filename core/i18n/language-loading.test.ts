@@ -39,3 +39,57 @@ describe('interface language loading', () => {
     expect(i18n.t('settings.account')).toBe(en.settings.account);
   });
 });
+
+describe('a start language whose texts are slow', () => {
+  /** A fresh translation set-up whose catalogue fetches wait for `arrive`. */
+  function withSlowTexts() {
+    const waiting = new Map<string, (catalogue: unknown) => void>();
+    let module: I18nModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./catalogues', () => ({
+        ...jest.requireActual('./catalogues'),
+        loadCatalogue: (code: string) =>
+          code === 'en' ? Promise.resolve(en) : new Promise((resolve) => waiting.set(code, resolve)),
+      }));
+      module = require('./index') as I18nModule;
+    });
+    const arrive = (code: string, catalogue: unknown) => waiting.get(code)!(catalogue);
+    return { ...module!, arrive };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.dontMock('./catalogues');
+  });
+
+  it('lets the first screen start in English after the wait and switches when they arrive', async () => {
+    Storage.setItem(LANGUAGE_KEY, 'fr');
+    const { default: i18n, interfaceLanguageReady, startLanguageSettled, START_TEXTS_WAIT_MS, arrive } = withSlowTexts();
+    let ready = false;
+    void interfaceLanguageReady.then(() => (ready = true));
+    await jest.advanceTimersByTimeAsync(START_TEXTS_WAIT_MS - 1);
+    expect(ready).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+    expect(i18n.language).toBe('en');
+    expect(i18n.t('settings.account')).toBe(en.settings.account);
+
+    arrive('fr', fr);
+    await startLanguageSettled;
+    expect(i18n.language).toBe('fr');
+    expect(i18n.t('settings.account')).toBe(fr.settings.account);
+  });
+
+  it('leaves a language the user switched to meanwhile in force', async () => {
+    Storage.setItem(LANGUAGE_KEY, 'fr');
+    const { default: i18n, startLanguageSettled, switchInterfaceLanguage, arrive } = withSlowTexts();
+    await jest.advanceTimersByTimeAsync(5000);
+    const switching = switchInterfaceLanguage('de');
+    arrive('de', de);
+    await switching;
+    arrive('fr', fr);
+    await startLanguageSettled;
+    expect(i18n.language).toBe('de');
+  });
+});

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import i18n from '@/core/i18n';
+import i18n, { startLanguageSettled } from '@/core/i18n';
 import { getInterfaceLanguages, getVoiceInputLanguages, type TextLookup } from '@/core/i18n/language-lists';
 
 import { useChatConfigStore } from './chat-config-store';
@@ -24,10 +24,17 @@ export function applyChatConfigDefaults(language: string, texts: TextLookup = i1
   if (resLanguage.label !== name) store.setResLanguage({ value: 'auto', label: name });
 }
 
-/** Runs the defaults once, when the home stack mounts; a later language change does not rerun them. */
+/**
+ * Runs the defaults once, when the home stack mounts; a later language change does not rerun them,
+ * save the start language itself when its texts arrived after the first screen.
+ */
 export function InitChatConfig() {
   useEffect(() => {
-    applyChatConfigDefaults(i18n.language);
+    const atMount = i18n.language;
+    applyChatConfigDefaults(atMount);
+    void startLanguageSettled.then(() => {
+      if (i18n.language !== atMount) applyChatConfigDefaults(i18n.language);
+    });
   }, []);
   return null;
 }

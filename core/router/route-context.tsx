@@ -2,13 +2,14 @@
 import { Suspense, use, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { ScreenCodeMissing, withScreenBoundary } from './screen-boundary';
 import { loadSignedInScreens, signedInScreensIfLoaded } from './signed-in-chunk';
 import { SIGNED_IN_ROUTE_KEYS } from './signed-in-keys';
 
 // The router's file context with the signed-in screens split off. The sign-in path (and the root,
 // the not-found page, the OAuth landing) is bundled with the entry; the signed-in routes are named
 // here at start and drawn from one chunk fetched on first use. Views under components/ are not
-// routes.
+// routes. Every screen and layout but the root one draws the error view when it throws.
 const eager = require.context(
   '../../app',
   true,
@@ -16,7 +17,10 @@ const eager = require.context(
   'sync',
 );
 
-type RouteModule = { default: ComponentType<object> };
+type RouteModule = { default: ComponentType<object>; ErrorBoundary?: unknown };
+type SignedInModule = Awaited<ReturnType<typeof loadSignedInScreens>>;
+
+const ROOT_LAYOUT = './_layout.tsx';
 
 function ScreenLoading() {
   return (
@@ -26,8 +30,24 @@ function ScreenLoading() {
   );
 }
 
+let attempt: Promise<SignedInModule> | null = null;
+
+// One fetch per attempt: a failed one stays failed, so its error view holds (a render that React
+// repeats does not fetch again), until the view's retry asks for the next attempt.
+function signedInScreens(): Promise<SignedInModule> {
+  if (!attempt) {
+    const current: Promise<SignedInModule> = loadSignedInScreens().catch((cause: unknown) => {
+      throw new ScreenCodeMissing(cause instanceof Error ? cause.message : String(cause), () => {
+        if (attempt === current) attempt = null;
+      });
+    });
+    attempt = current;
+  }
+  return attempt;
+}
+
 function LoadedRoute({ contextKey, props }: { contextKey: string; props: object }) {
-  const screens = signedInScreensIfLoaded() ?? use(loadSignedInScreens());
+  const screens = signedInScreensIfLoaded() ?? use(signedInScreens());
   const Route = (screens.signedInContext(contextKey) as RouteModule).default;
   return <Route {...props} />;
 }
@@ -43,7 +63,7 @@ function standIn(key: string): RouteModule {
       </Suspense>
     );
     SignedInRoute.displayName = `SignedInRoute(${key})`;
-    module = { default: SignedInRoute };
+    module = withScreenBoundary<RouteModule>({ default: SignedInRoute });
     standIns.set(key, module);
   }
   return module;
@@ -52,7 +72,9 @@ function standIn(key: string): RouteModule {
 const signedIn = new Set<string>(SIGNED_IN_ROUTE_KEYS);
 
 function routeContext(key: string): unknown {
-  return signedIn.has(key) ? standIn(key) : eager(key);
+  if (signedIn.has(key)) return standIn(key);
+  const module = eager(key) as RouteModule;
+  return key === ROOT_LAYOUT ? module : withScreenBoundary(module);
 }
 routeContext.keys = () => [...eager.keys(), ...SIGNED_IN_ROUTE_KEYS];
 routeContext.resolve = (key: string) => key;

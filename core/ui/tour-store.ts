@@ -37,3 +37,19 @@ export const useTourStore = create<TourStore>()(
     },
   ),
 );
+
+const starting = new Set<string>();
+
+/**
+ * Starts the tour `key` unless it has been shown or is starting now, and marks it as shown once it
+ * is drawn: a tour whose drawing could not be fetched stays unmarked and runs at a later start.
+ */
+export async function showTourOnce(key: string, start: () => Promise<boolean>): Promise<void> {
+  if (useTourStore.getState().hasShown(key) || starting.has(key)) return;
+  starting.add(key);
+  try {
+    if (await start().catch(() => false)) useTourStore.getState().markShown(key);
+  } finally {
+    starting.delete(key);
+  }
+}

@@ -1,38 +1,46 @@
 // The highlighter and the typesetter are large: they are loaded once and shared (a separate chunk
 // on the web target), when the first code block or formula is drawn or, sooner, when the app is
 // idle after an answer has been shown, so that loading them never lands in a streaming frame.
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 type Highlighter = typeof import('@/chat/markdown/highlight');
 type Typesetter = typeof import('@/chat/markdown/tex-to-svg');
 
+// A failed fetch (the connection dropped, a new release replaced the files) leaves the formulas as
+// TeX and the code plain; the next drawing that needs the module asks again, and once it is in,
+// every view that waited for it draws with it.
 function lazyModule<T>(load: () => Promise<T>) {
   let loaded: T | null = null;
   let pending: Promise<T> | null = null;
+  const listeners = new Set<() => void>();
   const get = () => {
-    pending ??= load().then((module) => {
-      loaded = module;
-      return module;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module;
+        for (const listener of listeners) listener();
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const current = () => loaded;
   function useModule(): T | null {
-    const [module, setModule] = useState<T | null>(loaded);
+    const module = useSyncExternalStore(subscribe, current, current);
     useEffect(() => {
-      if (module) return undefined;
-      let live = true;
-      get()
-        .then((next) => {
-          if (live) setModule(() => next);
-        })
-        .catch((error: unknown) => {
-          // A failed load leaves the plain text in place; the next drawing tries again.
-          pending = null;
-          console.warn('[Markdown] could not load a renderer module:', (error as Error)?.message);
-        });
-      return () => {
-        live = false;
-      };
+      if (module) return;
+      get().catch((error: unknown) => {
+        console.warn('[Markdown] could not load a renderer module:', (error as Error)?.message);
+      });
     }, [module]);
     return module;
   }

@@ -6,7 +6,7 @@ import '@/core/i18n';
 import { TourProvider, TourZone, useTour } from './tour';
 
 // The spotlight itself needs real layout; here only the mapping from step keys to the kit's zones.
-const mockStartTour = jest.fn();
+const mockStartTour = jest.fn(async () => true);
 jest.mock('rn-tourguide', () => {
   const { View } = jest.requireActual('react-native');
   return {

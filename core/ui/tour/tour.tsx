@@ -133,8 +133,8 @@ export function TourZone({ step, title, description, radius, padding, extend, st
 }
 
 export interface TourControls {
-  /** Starts the tour at the given step, or at its first. */
-  start: (step?: string) => void;
+  /** Starts the tour at the given step, or at its first; resolves with whether it was drawn. */
+  start: (step?: string) => Promise<boolean>;
   stop: () => void;
   /** True once at least one zone of the tour is on screen. */
   canStart: boolean;
@@ -148,7 +148,7 @@ export function useTour(): TourControls {
   const start = useCallback(
     (step?: string) => {
       const zone = step && tour ? zoneNumber(tour.steps, step) : 0;
-      startTour(zone > 0 ? zone : undefined);
+      return startTour(zone > 0 ? zone : undefined);
     },
     [startTour, tour],
   );

@@ -7,7 +7,7 @@ import { trackScreenView } from '@/core/analytics/analytics';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { TourZone, useTour } from '@/core/ui/tour/tour';
-import { useTourStore } from '@/core/ui/tour-store';
+import { showTourOnce } from '@/core/ui/tour-store';
 import {
   ALL_CATEGORY,
   effectiveCategory,
@@ -113,10 +113,7 @@ export default function AiImageIndex() {
   const { start, canStart } = tour;
   useEffect(() => {
     if (pathname !== '/ai-image' || filtered.length === 0 || !canStart) return;
-    const tours = useTourStore.getState();
-    if (tours.hasShown(TOUR_KEY)) return;
-    start();
-    tours.markShown(TOUR_KEY);
+    void showTourOnce(TOUR_KEY, () => start());
   }, [pathname, filtered, canStart, start]);
 
   const pick = useCallback(

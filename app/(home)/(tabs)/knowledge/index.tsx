@@ -14,7 +14,6 @@ import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { TourZone, useTour } from '@/core/ui/tour/tour';
-import { useTourStore } from '@/core/ui/tour-store';
 import { cardRows, fileBoxCount } from '@/knowledge/view-values';
 import { knowledgeListKey, refetchKnowledgeList, userFilesKey, useKnowledgeListQuery, useOwner, useUserFilesQuery } from '@/knowledge/queries';
 import { fetchDeleteKnowledge } from '@/knowledge/requests';
@@ -49,13 +48,9 @@ export default function Knowledge() {
     }, [queryClient, owner]),
   );
 
-  const hasShown = useTourStore((state) => state.hasShown);
-  const markShownKey = useTourStore((state) => state.markShown);
   const { start: startTour, canStart } = useTour();
   const start = useCallback(() => startTour(), [startTour]);
-  const isShown = useCallback(() => hasShown(KNOWLEDGE_TOUR_KEY), [hasShown]);
-  const markShown = useCallback(() => markShownKey(KNOWLEDGE_TOUR_KEY), [markShownKey]);
-  useStartTourOnce({ active: pathname === '/knowledge' && canStart, hasShown: isShown, markShown, start });
+  useStartTourOnce({ active: pathname === '/knowledge' && canStart, tour: KNOWLEDGE_TOUR_KEY, start });
 
   const remove = useCallback(
     async (item: KnowledgeBase) => {

@@ -13,7 +13,7 @@ import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import type { ModelEntry } from '@/core/session/requests';
 import { ModalSheet } from '@/core/ui/modal-sheet';
 import { TourZone, useTour } from '@/core/ui/tour/tour';
-import { useTourStore } from '@/core/ui/tour-store';
+import { showTourOnce, useTourStore } from '@/core/ui/tour-store';
 
 
 const ACCENT = '#0098FF';
@@ -82,12 +82,7 @@ export function ModelSelect() {
   useEffect(() => {
     if (!modelList || modelList.length === 0 || !canStart || !hasModel) return;
     if (useTourStore.getState().hasShown(CHAT_TOUR_KEY)) return;
-    const timer = setTimeout(() => {
-      const tours = useTourStore.getState();
-      if (tours.hasShown(CHAT_TOUR_KEY)) return;
-      tours.markShown(CHAT_TOUR_KEY);
-      startTour(CHAT_TOUR_KEY);
-    }, TOUR_START_DELAY_MS);
+    const timer = setTimeout(() => void showTourOnce(CHAT_TOUR_KEY, () => startTour(CHAT_TOUR_KEY)), TOUR_START_DELAY_MS);
     return () => clearTimeout(timer);
   }, [modelList, canStart, hasModel, startTour]);
 
