@@ -28,7 +28,7 @@ export interface StoredPackage {
 
 /** The file a package is written to while it arrives. */
 export interface PackageSink {
-  /** Appends one piece of the body (the piece may be reused once this returns). */
+  /** Appends one piece of the body (each piece is a new one: the sink may keep it). */
   write: (bytes: Uint8Array) => void | Promise<void>;
   /** Ends the file once the body is whole: the package is then kept under its name. */
   close: () => Promise<StoredPackage>;

@@ -22,14 +22,25 @@ function sha256(bytes: Uint8Array): Promise<string> {
   return crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then(toHex);
 }
 
-async function storedBytes(fileUri: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetch(fileUri)).arrayBuffer());
+// The digest and the package check read the same kept file: one read serves both, and is let go
+// once the check is done or the file is discarded.
+let lastRead: { uri: string; bytes: Promise<Uint8Array> } | null = null;
+
+function storedBytes(fileUri: string): Promise<Uint8Array> {
+  if (lastRead?.uri !== fileUri) {
+    lastRead = { uri: fileUri, bytes: fetch(fileUri).then(async (response) => new Uint8Array(await response.arrayBuffer())) };
+  }
+  return lastRead.bytes;
 }
 
 /** Reads the stored archive: 'ok' when it names the configured app and carries its signer. */
 export async function verifyPackage(fileUri: string): Promise<PackageVerdict> {
-  const bytes = await storedBytes(fileUri);
-  return inspectPackageArchive(bytes, { applicationId: config.updateApplicationId, signerSha256: config.updateSignerSha256 }, sha256);
+  try {
+    const bytes = await storedBytes(fileUri);
+    return await inspectPackageArchive(bytes, { applicationId: config.updateApplicationId, signerSha256: config.updateSignerSha256 }, sha256);
+  } finally {
+    if (lastRead?.uri === fileUri) lastRead = null;
+  }
 }
 
 export const packageTransport: PackageTransport = {
@@ -52,6 +63,7 @@ export const packageTransport: PackageTransport = {
   },
   create: (fileName): PackageSink => {
     let blob = new Blob([]);
+    // The reader hands out a new piece each time, so a piece is kept as it came.
     let pieces: Uint8Array<ArrayBuffer>[] = [];
     let pending = 0;
     const fold = () => {
@@ -61,7 +73,7 @@ export const packageTransport: PackageTransport = {
     };
     return {
       write: (bytes) => {
-        pieces.push(bytes.slice() as Uint8Array<ArrayBuffer>);
+        pieces.push(bytes as Uint8Array<ArrayBuffer>);
         pending += bytes.length;
         if (pending >= FOLD_BYTES) fold();
       },
@@ -83,6 +95,7 @@ export const packageTransport: PackageTransport = {
     const href = stored.get(fileName);
     if (href === undefined) return;
     stored.delete(fileName);
+    if (lastRead?.uri === href) lastRead = null;
     URL.revokeObjectURL(href);
   },
   verify: (pkg) => verifyPackage(pkg.uri),
