@@ -1,6 +1,6 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
-import { extractCodeFromUrl, isRedirectTo, readRedirectParams } from './oauth-redirect';
+import { isRedirectTo, readRedirectParams } from './oauth-redirect';
 import { getGoogleRedirectUri } from './redirect-uris';
 
 // The app's own redirect comes from the browser-session library, which needs its native half.
@@ -20,7 +20,7 @@ describe('getGoogleRedirectUri', () => {
   });
 });
 
-describe('extractCodeFromUrl', () => {
+describe('readRedirectParams', () => {
   it.each<[string, string | undefined]>([
     ['com.app:/oauthredirect?code=abc&state=s1', 'abc'],
     ['com.app:/oauthredirect?state=s1&code=4%2F0Ab-x_y', '4/0Ab-x_y'],
@@ -32,12 +32,10 @@ describe('extractCodeFromUrl', () => {
     ['com.app:/oauthredirect', undefined],
     ['com.app:/oauthredirect?code=%E0%A4%A', undefined],
     ['', undefined],
-  ])('%s → %s', (url, code) => {
-    expect(extractCodeFromUrl(url)).toBe(code);
+  ])('the code of %s is %s', (url, code) => {
+    expect(readRedirectParams(url).code || undefined).toBe(code);
   });
-});
 
-describe('readRedirectParams', () => {
   it('reads code, state and error, the first of each', () => {
     expect(readRedirectParams('x:/oauthredirect?state=one&error=access_denied&state=two')).toEqual({ state: 'one', error: 'access_denied' });
   });

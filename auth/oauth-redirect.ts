@@ -37,11 +37,6 @@ export function readRedirectParams(url: string): RedirectParams {
   return params;
 }
 
-/** The `code` of a redirect link, or undefined when it has none or its query cannot be read. */
-export function extractCodeFromUrl(url: string): string | undefined {
-  return readRedirectParams(url).code || undefined;
-}
-
 /** Whether a link is the redirect address itself, whatever its query. */
 export function isRedirectTo(url: string, redirectUri: string): boolean {
   const end = url.search(/[?#]/);

@@ -230,6 +230,41 @@ describe('streams never touch a newer one', () => {
     expect(lastVersion()).toMatchObject({ aiResponse: 'new text', isLoading: false });
   });
 
+  it('a replaced stream whose abort lands late: none of its events reach the new round', async () => {
+    mockNet.next.ignoresAbort = true;
+    const old = await send('first');
+    old.stream.send(start('srv-1', 'req-old'), chunk('old text'));
+    await settle();
+
+    const fresh = await send('second');
+    expect(old.stream.aborted).toBe(true);
+    fresh.stream.send(start('srv-2', 'req-new'), chunk('new '));
+    await settle();
+    // The old request keeps delivering: text, sources, a failure, related questions and its end.
+    old.stream.send(
+      chunk(' more old text'),
+      { event: 'content', data: { content: 'old reasoning', modelId: SWIFT.modelId } },
+      { event: 'web_search', data: { content: '{"url":"https://old.example","title":"Old"}', modelId: SWIFT.modelId } },
+      { event: 'model_failed', data: { modelId: SWIFT.modelId }, msg: 'old failure' },
+      { event: 'related_questions', data: { related_questions: ['old question?'] } },
+      { event: 'end' },
+    );
+    old.stream.done();
+    await advance(300);
+
+    const [first, second] = store().messages!.chatHistory;
+    expect(first.modelResponses[0]).toMatchObject({ aiResponse: 'old text', isLoading: false });
+    expect(second.modelResponses[0]).toMatchObject({ aiResponse: 'new ', reasoningContent: '', isLoading: true });
+    expect(second.modelResponses[0].isError).toBeUndefined();
+    expect(second.modelResponses[0].searchData ?? []).toEqual([]);
+    expect(store()).toMatchObject({ isLoading: true, requestId: 'req-new', relatedQuestions: [] });
+
+    fresh.stream.send(chunk('text'), { event: 'end' });
+    fresh.stream.done();
+    await Promise.all([old.finished, fresh.finished]);
+    expect(lastVersion()).toMatchObject({ aiResponse: 'new text', isLoading: false });
+  });
+
   it('a stop before the new stream\'s "model_start" cancels nothing on the server', async () => {
     const old = await send('first');
     old.stream.send(start('srv-1', 'req-old'), { event: 'end' });

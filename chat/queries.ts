@@ -1,5 +1,5 @@
 // Server-data cache entries of the conversations: the paged history list and one detail per id.
-import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, useInfiniteQuery, type QueryClient } from '@tanstack/react-query';
 
 import { useAuthStore, type UserProfile } from '@/core/session/auth-store';
 
@@ -34,10 +34,6 @@ export function chatDetailQueryOptions(chatId: string) {
     staleTime: CHAT_DETAIL_STALE_MS,
     gcTime: CHAT_DETAIL_GC_MS,
   };
-}
-
-export function useChatDetailQuery(chatId: string) {
-  return useQuery({ ...chatDetailQueryOptions(chatId), enabled: false });
 }
 
 /** Pages from 1 while `page` is below `totalPages`; the request trims the search text. */

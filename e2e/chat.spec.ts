@@ -328,7 +328,7 @@ function tinyPng(): Buffer {
 
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the closed composer shows the switches that are on, grows to five lines, and its empty send looks disabled (${colorScheme})`, async ({ browser }, testInfo) => {
+  test(`the closed composer draws no pills for the switches that are on, grows to five lines, and its empty send looks disabled (${colorScheme})`, async ({ browser }, testInfo) => {
     const context = await browser.newContext({ colorScheme });
     const page = await context.newPage();
     await openChat(context, page);
@@ -344,11 +344,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // In the dark a light arrow on grey read as enabled: the arrow is dimmed with the button.
     if (colorScheme === 'dark') expect(disabled.arrow).not.toMatch(/^(#fff|#ffffff|white)$/);
 
-    await expect(page.getByTestId('composer-deep-think-on')).toHaveCount(0);
-    await expect(page.getByTestId('composer-web-search-on')).toHaveCount(0);
     await setSwitches(page, { deepThink: true, webSearch: true });
-    await expect(page.getByTestId('composer-deep-think-on')).toHaveText('Deep Think');
-    await expect(page.getByTestId('composer-web-search-on')).toHaveText('Web Search');
+    const composer = page.getByTestId('chat-input');
+    await expect(composer.getByText('Deep Think')).toHaveCount(0);
+    await expect(composer.getByText('Web Search')).toHaveCount(0);
 
     const field = page.getByTestId('composer-text');
     const height = async () => (await field.boundingBox())!.height;
@@ -364,9 +363,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await shot(page, testInfo, `composer-long-${colorScheme}`);
     await field.fill('');
     expect(await height()).toBeCloseTo(empty, 0);
-
-    await page.getByTestId('composer-web-search-on').click();
-    await expect(page.getByTestId('attachment-sheet')).toHaveCount(1);
     await context.close();
   });
 }

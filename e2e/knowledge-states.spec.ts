@@ -75,16 +75,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const context = await browser.newContext({ colorScheme });
     const page = await context.newPage();
     await open(context, page, visitor.token, '/knowledge');
-    // An empty knowledge tab says so.
-    await expect(page.getByTestId('kb-empty')).toHaveText('No knowledge bases');
+    // An empty knowledge tab shows the file-box row alone, with no message.
+    await expect(page.getByTestId('kb-file-box-row')).toBeVisible();
+    await expect(page.getByText('No knowledge bases')).toHaveCount(0);
     await shot(page, testInfo, `knowledge-empty-${colorScheme}`);
 
-    // The history drawer of a user without chats, and a search that finds nothing, say which it is.
+    // The history drawer of a user without chats says "No Data", and so does a search that finds nothing.
     await page.goto('/chat');
     await page.getByTestId('open-drawer').click();
-    await expect(page.getByTestId('history-empty')).toHaveText('Nothing here yet');
+    await expect(page.getByTestId('history-empty')).toHaveText('No Data');
     await page.getByTestId('history-search').fill('bread');
-    await expect(page.getByTestId('history-empty')).toHaveText('No results');
+    await expect(page.getByTestId('history-empty')).toHaveText('No Data');
     await shot(page, testInfo, `history-no-results-${colorScheme}`);
 
     await page.goto(`/knowledge/${owner.bases[0].spaceId}?spaceName=Private&fileCount=3`);
@@ -104,31 +105,44 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(preview.getByTestId('preview-external')).toHaveCount(0);
     await shot(page, testInfo, `preview-not-found-${colorScheme}`);
 
+    // A session the server refuses shows no cards, and the input bar stays.
     await page.goto('/image/session?sessionId=987654');
     const session = page.getByTestId('image-session-screen');
-    await expect(session.getByTestId('not-found')).toBeVisible();
-    await shot(page, testInfo, `image-session-not-found-${colorScheme}`);
-    await session.getByTestId('not-found').getByRole('button').click();
-    await expect(page.getByTestId('image-session-screen')).toHaveCount(0);
+    await expect(session.getByTestId('image-input-bar')).toBeVisible();
+    await expect(session.getByTestId('not-found')).toHaveCount(0);
+    await expect(session.locator('[data-testid^="record-card"]')).toHaveCount(0);
+    await session.getByTestId('image-prompt-input').fill('a quiet harbour');
+    await expect(session.getByTestId('image-prompt-input')).toHaveValue('a quiet harbour');
+    await shot(page, testInfo, `image-session-refused-${colorScheme}`);
     await context.close();
   });
 
-  test(`a base's menu: both entries on one line, only Delete in red; empty lists say what is empty (${colorScheme})`, async ({ browser }, testInfo) => {
+  test(`a base's menu: both entries in red, a long label wrapped and never cut; an empty file box says "No Data" (${colorScheme})`, async ({ browser }, testInfo) => {
     const user = await seedUser({ bases: [{ spaceName: 'Papers' }] });
     const context = await browser.newContext({ colorScheme, locale: 'de-DE' });
     const page = await context.newPage();
     await open(context, page, user.token, '/knowledge/file-box');
-    await expect(page.getByTestId('file-box-empty')).toBeVisible();
+    await expect(page.getByTestId('file-box-empty')).toContainText('Keine Daten');
     await page.goto(`/knowledge/${user.bases[0].spaceId}?spaceName=Papers`);
     const detail = page.getByTestId('knowledge-detail-screen');
     await detail.getByTestId('detail-menu').click();
     const edit = page.getByTestId('detail-edit');
     const remove = page.getByTestId('detail-delete');
     await expect(edit).toBeVisible();
-    for (const entry of [edit, remove]) expect((await entry.boundingBox())!.height).toBeLessThan(56);
-    const drawsRed = (entry: typeof edit) => entry.evaluate((node, red) => [...node.querySelectorAll('*')].some((child) => getComputedStyle(child).color === red), RED);
-    expect(await drawsRed(edit)).toBe(false);
-    expect(await drawsRed(remove)).toBe(true);
+    for (const entry of [edit, remove]) expect((await entry.boundingBox())!.width).toBeLessThanOrEqual(160);
+    for (const [entry, label] of [
+      [edit, 'Wissensbasis bearbeiten'],
+      [remove, 'Wissensbasis löschen'],
+    ] as const) {
+      const title = entry.getByText(label, { exact: true });
+      await expect(title).toBeVisible();
+      // Drawn whole: no ellipsis, nothing hidden past the row's edge.
+      expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth + 1 && node.scrollHeight <= node.clientHeight + 1 && getComputedStyle(node).textOverflow !== 'ellipsis')).toBe(true);
+      expect(await title.evaluate((node, red) => getComputedStyle(node).color === red, RED)).toBe(true);
+      const entryBox = (await entry.boundingBox())!;
+      const titleBox = (await title.boundingBox())!;
+      expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(entryBox.x + entryBox.width + 1);
+    }
     await shot(page, testInfo, `kb-menu-${colorScheme}`);
     await context.close();
   });

@@ -352,8 +352,9 @@ test('deleting the account: Cancel keeps it, confirming leaves the sign-in scree
   await dialog.getByTestId('delete-get-code').click();
   await expect(dialog.getByTestId('delete-get-code')).toHaveText(/^(60|59|58)s$/);
   await dialog.getByTestId('delete-code-input').fill(await latestCode(email));
-  // A destructive action reads as one.
-  await expect(dialog.getByTestId('delete-account-dialog-save')).toHaveText('Delete');
+  // Cancel and Save, as in the other account dialogs.
+  await expect(dialog.getByTestId('delete-account-dialog-cancel')).toHaveText('Cancel');
+  await expect(dialog.getByTestId('delete-account-dialog-save')).toHaveText('Save');
   await shot(page, testInfo, 'dialog-delete');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, testInfo, 'dialog-delete-dark');

@@ -65,6 +65,9 @@ describe('FilePreview', () => {
     expect(await screen.findByTestId('preview-unsupported')).toBeTruthy();
     expect(screen.getByText('Unsupported file type')).toBeTruthy();
     expect(screen.queryByTestId('web-frame')).toBeNull();
+    // The card's open button and the header's are two controls, each with its own id.
+    expect(screen.getAllByTestId('preview-external')).toHaveLength(1);
+    expect(screen.getByTestId('preview-unsupported-open')).toBeTruthy();
   });
 
   it.each([

@@ -59,15 +59,28 @@ describe('KnowledgeDetail', () => {
     expect(mockRequests.fetchKnowledgeFileList).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a base missing from the user\'s own list', () => mockRequests.fetchKnowledgeList.mockResolvedValue({ list: [] })],
-    ['a base the server refuses', () => mockRequests.fetchKnowledgeSessionList.mockRejectedValue({ code: 404, data: null, message: 'There is no such knowledge base.' })],
-  ])('%s is not found: no title, count or new chat from the address', async (_case, arrange) => {
-    arrange();
+  it('a base missing from the user\'s own list is not found: no title, count or new chat from the address', async () => {
+    mockRequests.fetchKnowledgeList.mockResolvedValue({ list: [] });
     mockParams = { id: '5', spaceName: 'Someone else\'s', fileCount: '3' };
     render(<KnowledgeDetail />, { wrapper: Providers });
     expect(await screen.findByTestId('not-found')).toBeTruthy();
     expect(screen.queryByText('Files (3)')).toBeNull();
     expect(screen.queryByTestId('detail-new-chat')).toBeNull();
+  });
+
+  it.each([
+    ['a refused session list and file count', { code: 404, data: null, message: 'There is no such knowledge base.' }],
+    ['a passing server error', { code: 500, data: null, message: 'Internal error' }],
+  ])('%s keep the name, the count and the way to a new chat', async (_case, failure) => {
+    mockRequests.fetchKnowledgeSessionList.mockRejectedValue(failure);
+    mockRequests.fetchKnowledgeFileList.mockRejectedValue(failure);
+    mockParams = { id: '5', spaceName: 'Papers', fileCount: '3' };
+    render(<KnowledgeDetail />, { wrapper: Providers });
+    expect(await screen.findByTestId('detail-no-sessions')).toBeTruthy();
+    await waitFor(() => expect(mockRequests.fetchKnowledgeFileList).toHaveBeenCalled());
+    expect(screen.queryByTestId('not-found')).toBeNull();
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('Papers');
+    expect(screen.getByText('Files (3)')).toBeTruthy();
+    expect(screen.getByTestId('detail-new-chat')).toBeTruthy();
   });
 });

@@ -86,12 +86,12 @@ describe('account dialogs', () => {
     expect(setIsOpen).toHaveBeenCalledWith(false);
   });
 
-  it('delete reads "Delete" and sends nothing until the last question is confirmed', async () => {
+  it('delete reads "Save" as the other dialogs do and sends nothing until the last question is confirmed', async () => {
     const confirm = confirmAlert as jest.Mock;
     confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     (fetchDelAccount as jest.Mock).mockResolvedValue(null);
     renderDialog(DeleteAccountDialog);
-    expect(screen.getByTestId('delete-account-dialog-save')).toHaveTextContent('Delete');
+    expect(screen.getByTestId('delete-account-dialog-save')).toHaveTextContent('Save');
     fireEvent.changeText(screen.getByTestId('delete-code-input'), '1234');
     await act(async () => {
       fireEvent.press(screen.getByTestId('delete-account-dialog-save'));

@@ -2480,6 +2480,16 @@ const ko: LocaleRules = {
   ellipsis: ENGLISH_ELLIPSES,
   counts: [
     { find: /주세요$/u, texts: 40, note: 'a closing "주세요"' },
+    // A text's ending is read with its end marks set aside; a statement is counted per sentence.
+    { find: /(?<!주)세요[.!?]*$/u, texts: 19, note: 'a closing "-세요" other than "주세요"' },
+    { find: /십시오[.!?]*$/u, texts: 2, note: 'a closing "-십시오"' },
+    { find: /니다(?=[.!?]?(?:\s|$))/u, texts: 70, times: 72, note: 'a statement in "-ㅂ니다" or "-습니다"' },
+    { find: /기[.!?]*$/u, texts: 20, note: 'a closing nominal "-기"' },
+    { find: /성공$/u, texts: 12, note: 'a closing "성공"' },
+    { find: /실패$/u, texts: 8, note: 'a closing "실패"' },
+    { find: /없음$/u, texts: 5, note: 'a closing "없음"' },
+    { find: /중(?:\.\.\.)?$/u, texts: 13, note: 'a closing "중"' },
+    { find: /중\.\.\.$/u, texts: 9, note: 'a closing "중..."' },
     { find: '귀하의', texts: 5, note: '"귀하의"' },
     { find: '클릭', texts: 7, note: '"클릭"' },
     { find: '지식 베이스', texts: 10, note: '"지식 베이스"' },

@@ -3,7 +3,6 @@
 // were, so finished blocks keep their identity and never draw again.
 import { Lexer, type MarkedOptions, type Token, type TokensList } from 'marked';
 
-import { holdOpenEmphasis } from './open-emphasis';
 
 const OPTIONS: MarkedOptions = { gfm: true, breaks: false };
 
@@ -61,16 +60,4 @@ export class StreamingLexer {
     }
     return { groups: this.groups, tail: [...this.loose, ...tokens] };
   }
-}
-
-/** Types whose text is never inline markdown, so nothing in them is held back. */
-const LITERAL_TYPES = new Set(['code', 'html', 'space', 'hr', 'def']);
-
-/** The blocks with the last one's unclosed emphasis openers held back (a streaming answer's growing end). */
-export function holdOpenEmphasisAtEnd(list: BlockList): BlockList {
-  const last = list.tail.at(-1);
-  if (!last || LITERAL_TYPES.has(last.type)) return list;
-  const held = holdOpenEmphasis(last.raw);
-  if (held === last.raw) return list;
-  return { groups: list.groups, tail: [...list.tail.slice(0, -1), ...lexAll(held)] };
 }

@@ -87,10 +87,6 @@ const DARK = palette('#abb2bf', {
   '#e6c07b': ['built_in', 'title.class_'],
 });
 
-export function codeBaseColor(isDark: boolean): string {
-  return (isDark ? DARK : LIGHT).base;
-}
-
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'", '&#39;': "'" };
 
 function decode(html: string): string {
@@ -149,4 +145,3 @@ export function highlightCode(code: string, language: string, isDark: boolean): 
   return runs;
 }
 
-export const highlighterLanguages = Object.keys(LANGUAGES);

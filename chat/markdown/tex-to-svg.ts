@@ -73,7 +73,6 @@ const MAX_HEIGHT_EX = 120;
 
 const adaptor = liteAdaptor({ fontSize: EM });
 RegisterHTMLHandler(adaptor);
-const document = mathjax.document('', {});
 
 export class TexError extends Error {}
 
@@ -156,5 +155,3 @@ export function texToSvg(tex = '', scale = 8): string {
   return scaleSvg(svg, scale);
 }
 
-// Keeps the shared document alive for the handler registered above.
-export const texDocument = document;

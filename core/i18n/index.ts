@@ -98,9 +98,4 @@ export async function switchInterfaceLanguage(code: string): Promise<void> {
 i18n.on('languageChanged', applyDocumentLanguage);
 applyDocumentLanguage(i18n.language);
 
-/** The interface language in force. */
-export function currentLanguage(): string {
-  return i18n.language;
-}
-
 export default i18n;

@@ -24,7 +24,9 @@ type Album = { id: string; title: string };
 const mockLibrary = {
   granted: true,
   grantOnRequest: true,
+  /** Album folders by path; `created` lists each folder as it is made. */
   albums: new Map<string, Album>(),
+  created: [] as string[],
   assets: [] as { id: string; uri: string; album?: string }[],
   failCreateAsset: false,
   /** The writeOnly argument of every permission call. */
@@ -41,13 +43,20 @@ jest.mock('expo-media-library/legacy', () => ({
     mockLibrary.granted = mockLibrary.grantOnRequest;
     return { granted: mockLibrary.granted };
   },
-  // Android's album is a folder: the first picture creates it, later ones land in it.
+  // As the library does on Android: an album is the folder of its name under the public folder of
+  // the picture's type (told by the file's extension); a missing folder is made, and the picture is
+  // created in it.
   createAlbumAsync: async (title: string, asset: undefined, copy: boolean, localUri: string) => {
     if (asset !== undefined || copy || !localUri) throw new Error('expected a new picture created in the album');
+    if (!/\.(png|jpe?g|webp|gif)$/i.test(localUri)) throw new Error('could not determine MIME type');
     if (mockLibrary.failCreateAsset) throw new Error('disk full');
-    if (!mockLibrary.albums.has(title)) mockLibrary.albums.set(title, { id: `album-${title}`, title });
-    mockLibrary.assets.push({ id: String(mockLibrary.assets.length + 1), uri: localUri, album: title });
-    return mockLibrary.albums.get(title);
+    const folder = `Pictures/${title}`;
+    if (!mockLibrary.albums.has(folder)) {
+      mockLibrary.albums.set(folder, { id: `album-${mockLibrary.created.length + 1}`, title });
+      mockLibrary.created.push(folder);
+    }
+    mockLibrary.assets.push({ id: String(mockLibrary.assets.length + 1), uri: localUri, album: folder });
+    return mockLibrary.albums.get(folder);
   },
 }));
 
@@ -64,7 +73,7 @@ beforeEach(() => {
   mockWrites.length = 0;
   mockDownloads.length = 0;
   mockAlerts.length = 0;
-  Object.assign(mockLibrary, { granted: true, grantOnRequest: true, albums: new Map(), assets: [], failCreateAsset: false, writeOnly: [] });
+  Object.assign(mockLibrary, { granted: true, grantOnRequest: true, albums: new Map(), created: [], assets: [], failCreateAsset: false, writeOnly: [] });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -75,8 +84,9 @@ describe('saveImage', () => {
 
     expect(mockWrites).toEqual([{ uri: expect.stringMatching(/^file:\/\/\/document\/image_\d+\.png$/), content: 'iVBORw0KGgo=', encoding: 'base64' }]);
     expect(mockDownloads).toEqual([{ url: 'https://cdn.example/cat.WEBP', uri: expect.stringMatching(/\/image_\d+\.WEBP$/) }]);
-    expect([...mockLibrary.albums.keys()]).toEqual(['Download']);
-    expect(mockLibrary.assets.map((asset) => asset.album)).toEqual(['Download', 'Download']);
+    // One folder made, by the first save; the second picture lands in it.
+    expect(mockLibrary.created).toEqual(['Pictures/Download']);
+    expect(mockLibrary.assets.map((asset) => asset.album)).toEqual(['Pictures/Download', 'Pictures/Download']);
     expect(mockAlerts).toEqual([
       ['success', 'common.success', 'image.savedSuccessfully'],
       ['success', 'common.success', 'image.savedSuccessfully'],

@@ -94,7 +94,7 @@ export function SingleImagePreview({
                 disabled={saving}
                 className="h-10 w-10 items-center justify-center rounded-full bg-black/50"
                 accessibilityRole="button"
-                accessibilityLabel={t('common.save', 'Save')}
+                accessibilityLabel={t('chat.save')}
                 testID="image-viewer-save"
               >
                 {saving ? <Spinner size="sm" color="#fff" /> : <DownloadIcon />}

@@ -5,6 +5,8 @@ export type NativeVerdict = 'ok' | 'unreadable' | 'application' | 'certificate';
 
 interface PackageVerifierModule {
   verifyPackage(fileUri: string): Promise<NativeVerdict>;
+  /** Lower-case hex SHA-256 of the file, read in pieces. */
+  sha256File(fileUri: string): Promise<string>;
 }
 
 export default requireNativeModule<PackageVerifierModule>('PackageVerifier');

@@ -33,6 +33,8 @@ function fakeTransport(reply: FakeReply = {}) {
   const discarded: string[] = [];
   const opened: string[] = [];
   const verified: string[] = [];
+  /** What happened, in order: each read of the body and each write to the file. */
+  const events: string[] = [];
   const body = reply.body ?? BYTES;
   const transport: PackageTransport = {
     open: async (url, signal) => {
@@ -43,6 +45,7 @@ function fakeTransport(reply: FakeReply = {}) {
         url: reply.url ?? url,
         contentLength: reply.contentLength === undefined ? body.length : reply.contentLength,
         read: async () => {
+          events.push('read');
           if (reply.pieceMs) await new Promise((resolve) => setTimeout(resolve, reply.pieceMs));
           if (signal.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
           if (offset >= body.length) return null;
@@ -53,11 +56,23 @@ function fakeTransport(reply: FakeReply = {}) {
         cancel: () => {},
       };
     },
-    sha256: async (bytes) => createHash('sha256').update(bytes).digest('hex'),
-    store: async (bytes, fileName): Promise<StoredPackage> => {
-      stored.set(fileName, bytes.slice());
-      return { uri: `file:///cache/${fileName}`, fileName };
+    create: (fileName) => {
+      const pieces: Uint8Array[] = [];
+      return {
+        write: (bytes) => {
+          events.push('write');
+          pieces.push(bytes.slice());
+        },
+        close: async (): Promise<StoredPackage> => {
+          stored.set(fileName, Buffer.concat(pieces));
+          return { uri: `file:///cache/${fileName}`, fileName };
+        },
+        abandon: () => {
+          events.push('abandon');
+        },
+      };
     },
+    sha256: async (pkg) => createHash('sha256').update(stored.get(pkg.fileName)!).digest('hex'),
     discard: (fileName) => {
       discarded.push(fileName);
       stored.delete(fileName);
@@ -67,7 +82,7 @@ function fakeTransport(reply: FakeReply = {}) {
       return reply.verdict ?? 'ok';
     },
   };
-  return { transport, stored, discarded, opened, verified };
+  return { transport, stored, discarded, opened, verified, events };
 }
 
 function request(overrides: Partial<Parameters<typeof downloadPackage>[0]> = {}) {
@@ -88,15 +103,16 @@ describe('downloadPackage', () => {
     const fake = fakeTransport();
     const stored = await downloadPackage(request(), fake.transport);
     expect(stored).toEqual({ uri: 'file:///cache/quorvane_1.2.0.apk', fileName: 'quorvane_1.2.0.apk' });
-    expect(fake.stored.get('quorvane_1.2.0.apk')).toEqual(BYTES);
+    expect(new Uint8Array(fake.stored.get('quorvane_1.2.0.apk')!)).toEqual(BYTES);
     expect(fake.verified).toEqual(['file:///cache/quorvane_1.2.0.apk']);
+    // Each piece goes to the file before the next is read: the body is never held whole.
+    expect(fake.events).toEqual([...Array.from({ length: 10 }, () => ['read', 'write']).flat(), 'read']);
   });
 
   it.each([
     ['an announced length', BYTES.length],
     ['no length at all', null],
   ])('keeps a package whose reply gave only version and address, with %s', async (_name, contentLength) => {
-    // Past the first guess of a body without a length, so the buffer has to grow.
     const body = new Uint8Array(3 * 1024 * 1024 + 7).map((_, index) => index % 13);
     const fake = fakeTransport({ body, pieceBytes: 64 * 1024, contentLength: contentLength === null ? null : body.length });
     await downloadPackage(request({ size: undefined, sha256: undefined }), fake.transport);
@@ -139,32 +155,12 @@ describe('downloadPackage', () => {
     expect(fake.opened).toEqual([]);
   });
 
-  it.each([
-    ['an exact body', BYTES, null],
-    ['a longer body', new Uint8Array(1001), 'length'],
-    ['a shorter body', BYTES.subarray(0, 999), 'length'],
-  ])('reads %s straight into its buffer where the platform can', async (_name, body, reason) => {
-    const fake = fakeTransport({ body, contentLength: null });
-    let offsetRead = 0;
-    const transport: PackageTransport = {
-      ...fake.transport,
-      open: async (url, signal) => ({
-        ...(await fake.transport.open(url, signal)),
-        read: async () => {
-          throw new Error('the piece reader must not be used');
-        },
-        readInto: async (buffer, offset, length) => {
-          const piece = body.subarray(offsetRead, offsetRead + Math.min(length, 300));
-          if (piece.length === 0) return null;
-          new Uint8Array(buffer, offset, piece.length).set(piece);
-          offsetRead += piece.length;
-          return { buffer, bytes: piece.length };
-        },
-      }),
-    };
-    const result = downloadPackage(request(), transport);
-    if (reason) await expect(result).rejects.toMatchObject({ reason });
-    else expect((await result).fileName).toBe('quorvane_1.2.0.apk');
+  it('abandons the file it was writing when the body turns out too long', async () => {
+    const fake = fakeTransport({ body: new Uint8Array(1100), contentLength: null });
+    await expect(downloadPackage(request(), fake.transport)).rejects.toMatchObject({ reason: 'length' });
+    expect(fake.events.filter((event) => event === 'write')).toHaveLength(10);
+    expect(fake.events.at(-1)).toBe('abandon');
+    expect(fake.discarded.at(-1)).toBe('quorvane_1.2.0.apk');
   });
 
   it('names the file safely whatever the version says', async () => {
@@ -209,9 +205,9 @@ describe('downloadPackage', () => {
     const fake = fakeTransport();
     const transport: PackageTransport = {
       ...fake.transport,
-      sha256: async (bytes) => {
+      sha256: async (pkg) => {
         controller.abort();
-        return fake.transport.sha256(bytes);
+        return fake.transport.sha256(pkg);
       },
     };
     await expect(downloadPackage(request({ signal: controller.signal }), transport)).rejects.toMatchObject({ reason: 'aborted' });

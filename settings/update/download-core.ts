@@ -1,7 +1,8 @@
 // Fetches an update package and proves it may be installed before anything is offered to install:
 // an allowed address (also after redirects), a success status, the announced length, the size and
 // SHA-256 when the version reply gives them, and then the platform's own verdict that the file is a
-// package of this app signed by its signers. The transport is the platform's.
+// package of this app signed by its signers. The body goes to the file as it arrives: a package can
+// be hundreds of megabytes, more than a phone lets the app hold. The transport is the platform's.
 import { isAllowedPackageUrl, packageFileName, type PackageHostRules } from './versions';
 
 /** How often the progress display follows the bytes received. */
@@ -15,12 +16,6 @@ export interface PackageResponse {
   contentLength: number | null;
   /** The body, piece by piece. */
   read: () => Promise<Uint8Array | null>;
-  /**
-   * Where the platform can, the body read straight into the caller's buffer (no piece copies):
-   * fills from `offset` at most `length` bytes and gives the buffer back (it may move) with the
-   * count, or null at the end.
-   */
-  readInto?: (buffer: ArrayBuffer, offset: number, length: number) => Promise<{ buffer: ArrayBuffer; bytes: number } | null>;
   /** Stops reading the body. */
   cancel: () => void;
 }
@@ -31,12 +26,22 @@ export interface StoredPackage {
   fileName: string;
 }
 
+/** The file a package is written to while it arrives. */
+export interface PackageSink {
+  /** Appends one piece of the body (each piece is a new one: the sink may keep it). */
+  write: (bytes: Uint8Array) => void | Promise<void>;
+  /** Ends the file once the body is whole: the package is then kept under its name. */
+  close: () => Promise<StoredPackage>;
+  /** Ends the file without keeping it (the caller then discards the name). */
+  abandon: () => void;
+}
+
 export interface PackageTransport {
   open: (url: string, signal: AbortSignal) => Promise<PackageResponse>;
-  /** Lower-case hex SHA-256. */
-  sha256: (bytes: Uint8Array) => Promise<string>;
-  /** Keeps the verified bytes under the name, replacing a file there. */
-  store: (bytes: Uint8Array, fileName: string) => Promise<StoredPackage>;
+  /** A new, empty file under the name, replacing a file there. */
+  create: (fileName: string) => PackageSink;
+  /** Lower-case hex SHA-256 of the kept file. */
+  sha256: (stored: StoredPackage) => Promise<string>;
   /** Removes what a failed or abandoned download left under the name. */
   discard: (fileName: string) => void;
   /** Whether the stored file is a package of this app signed by the running app's signers. */
@@ -63,7 +68,6 @@ export type PackageFailure = 'address' | 'status' | 'length' | 'digest' | 'packa
 
 /** No update package is larger; a body without a known length is read up to this. */
 export const MAX_PACKAGE_BYTES = 512 * 1024 * 1024;
-const INITIAL_UNKNOWN_BYTES = 1024 * 1024;
 
 export class PackageError extends Error {
   readonly reason: PackageFailure;
@@ -92,6 +96,7 @@ export async function downloadPackage(request: PackageRequest, transport: Packag
   throwIfAborted(signal);
 
   let response: PackageResponse;
+  let sink: PackageSink | null = null;
   try {
     response = await transport.open(request.url, signal);
   } catch (error) {
@@ -108,16 +113,9 @@ export async function downloadPackage(request: PackageRequest, transport: Packag
       throw new PackageError('length', `announced ${response.contentLength}`);
     }
 
-    // One buffer of the known size (never more than the package in memory), grown only when no
-    // length is known at all.
     const exact = size ?? response.contentLength;
-    let buffer = new ArrayBuffer(exact ?? INITIAL_UNKNOWN_BYTES);
-    const grow = (needed: number) => {
-      if (needed > MAX_PACKAGE_BYTES) throw new PackageError('length', 'larger than any package');
-      const larger = new ArrayBuffer(Math.min(MAX_PACKAGE_BYTES, Math.max(needed, buffer.byteLength * 2)));
-      new Uint8Array(larger).set(new Uint8Array(buffer, 0, received));
-      buffer = larger;
-    };
+    const limit = exact ?? MAX_PACKAGE_BYTES;
+    sink = transport.create(fileName);
     let received = 0;
     const total = response.contentLength ?? 0;
     let reported = 0;
@@ -132,57 +130,38 @@ export async function downloadPackage(request: PackageRequest, transport: Packag
           }, PROGRESS_INTERVAL_MS)
         : null;
     try {
-      if (response.readInto) {
-        for (;;) {
-          if (received === buffer.byteLength) {
-            if (exact !== null) {
-              // Full: one byte more means the body is longer than announced.
-              const extra = await response.readInto(new ArrayBuffer(1), 0, 1);
-              throwIfAborted(signal);
-              if (extra && extra.bytes > 0) throw new PackageError('length', 'longer than announced');
-              break;
-            }
-            grow(received + 1);
-          }
-          const got = await response.readInto(buffer, received, buffer.byteLength - received);
-          throwIfAborted(signal);
-          if (!got) break;
-          buffer = got.buffer;
-          received += got.bytes;
+      for (;;) {
+        const chunk = await response.read();
+        throwIfAborted(signal);
+        if (chunk === null) break;
+        if (received + chunk.length > limit) {
+          throw new PackageError('length', exact !== null ? 'longer than announced' : 'larger than any package');
         }
-      } else {
-        for (;;) {
-          const chunk = await response.read();
-          throwIfAborted(signal);
-          if (chunk === null) break;
-          if (received + chunk.length > buffer.byteLength) {
-            if (exact !== null) throw new PackageError('length', 'longer than announced');
-            grow(received + chunk.length);
-          }
-          new Uint8Array(buffer).set(chunk, received);
-          received += chunk.length;
-        }
+        await sink.write(chunk);
+        received += chunk.length;
       }
     } finally {
       if (timer !== null) clearInterval(timer);
     }
     if (exact !== null && received !== exact) throw new PackageError('length', `received ${received}, expected ${exact}`);
     if (received === 0) throw new PackageError('length', 'empty');
-    const bytes = new Uint8Array(buffer, 0, received);
+    const written = sink;
+    sink = null;
+    const stored = await written.close();
+    throwIfAborted(signal);
 
     if (expected !== null) {
-      const digest = (await transport.sha256(bytes)).toLowerCase();
+      const digest = (await transport.sha256(stored)).toLowerCase();
       throwIfAborted(signal);
       if (digest !== expected) throw new PackageError('digest', 'SHA-256 differs');
     }
-    const stored = await transport.store(bytes, fileName);
-    throwIfAborted(signal);
-    // The platform reads the stored file as a package and compares it with the running app.
+    // The platform reads the kept file as a package and compares it with the running app.
     const verdict = await transport.verify(stored);
     throwIfAborted(signal);
     if (verdict !== 'ok') throw new PackageError('package', verdict);
     return stored;
   } catch (error) {
+    sink?.abandon();
     response.cancel();
     transport.discard(fileName);
     if (signal.aborted) throw new PackageError('aborted');

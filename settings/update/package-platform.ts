@@ -1,15 +1,14 @@
 // Android: the package is fetched with the streaming fetch (it reports the final address after
-// redirects, which the file system's download task does not), kept in the cache directory, read
-// by the package manager (the app's own package-verifier module) and only then handed to the
-// system installer.
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-import { File, Paths } from 'expo-file-system';
+// redirects, which the file system's download task does not) and written to the cache directory
+// piece by piece as it arrives; the app's own package-verifier module digests the file and reads it
+// through the package manager, and only then is it handed to the system installer.
+import { File, FileMode, Paths } from 'expo-file-system';
 import { fetch as streamingFetch } from 'expo/fetch';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import PackageVerifier from '@/modules/package-verifier';
 
-import { toHex, type PackageResponse, type PackageTransport, type PackageVerdict, type StoredPackage } from './download-core';
+import type { PackageResponse, PackageSink, PackageTransport, PackageVerdict, StoredPackage } from './download-core';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer reads the file through our content URI.
@@ -51,14 +50,34 @@ export const packageTransport: PackageTransport = {
       },
     };
   },
-  sha256: async (bytes) => toHex(await digest(CryptoDigestAlgorithm.SHA256, bytes as Uint8Array<ArrayBuffer>)),
-  store: async (bytes, fileName): Promise<StoredPackage> => {
+  create: (fileName): PackageSink => {
     const file = cacheFile(fileName);
     if (file.exists) file.delete();
     file.create();
-    file.write(bytes);
-    return { uri: file.uri, fileName };
+    const handle = file.open(FileMode.Truncate);
+    let open = true;
+    const end = () => {
+      if (!open) return;
+      open = false;
+      handle.close();
+    };
+    return {
+      write: (bytes) => handle.writeBytes(bytes),
+      close: async () => {
+        end();
+        return { uri: file.uri, fileName };
+      },
+      abandon: () => {
+        try {
+          end();
+        } catch (error) {
+          console.warn('[Update] could not close the package file:', error instanceof Error ? error.message : String(error));
+        }
+      },
+    };
   },
+  // Read from the file in pieces natively: the package is never whole in the app's memory.
+  sha256: (stored) => PackageVerifier.sha256File(stored.uri),
   discard: (fileName) => {
     try {
       const file = cacheFile(fileName);
@@ -70,17 +89,23 @@ export const packageTransport: PackageTransport = {
   verify: (stored) => verifyPackage(stored.uri),
 };
 
-/** Where the verified package goes next: the system installer here, a saving link on the web. */
-export type PackageOffer = { kind: 'installer' } | { kind: 'link'; href: string; fileName: string };
+/**
+ * Where the verified package goes next: the system installer here (`open` rejects when it cannot
+ * be opened, and settles only once it closes), a saving link on the web.
+ */
+export type PackageOffer = { kind: 'installer'; open: () => Promise<void> } | { kind: 'link'; href: string; fileName: string };
 
-/** Opens the system installer on the verified package; rejects when it cannot be opened. */
-export async function offerPackage(stored: StoredPackage): Promise<PackageOffer> {
-  await startActivityAsync('android.intent.action.VIEW', {
-    data: new File(stored.uri).contentUri,
-    type: PACKAGE_MIME_TYPE,
-    flags: FLAG_GRANT_READ_URI_PERMISSION,
-  });
-  return { kind: 'installer' };
+export function offerPackage(stored: StoredPackage): PackageOffer {
+  return {
+    kind: 'installer',
+    open: async () => {
+      await startActivityAsync('android.intent.action.VIEW', {
+        data: new File(stored.uri).contentUri,
+        type: PACKAGE_MIME_TYPE,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+    },
+  };
 }
 
 /** Nothing to let go of: the file stays in the cache for the installer. */

@@ -3,24 +3,35 @@ import { HeroUINativeProvider } from 'heroui-native/provider';
 
 import '@/core/i18n';
 import { toast } from '@/core/ui/toast';
-import type { PackageResponse, PackageVerdict, StoredPackage } from '@/settings/update/download-core';
+import type { PackageResponse, PackageSink, PackageVerdict, StoredPackage } from '@/settings/update/download-core';
 
 import { UpdateCheckDialog } from '@/app/(home)/settings/account/components/update-check-dialog';
 
 // The platform layer, replaced by a mockTransport each test steers.
+const mockWritten: number[] = [];
 const mockTransport = {
   open: jest.fn<Promise<PackageResponse>, [string, AbortSignal]>(),
-  sha256: jest.fn(async (_bytes: Uint8Array) => 'a'.repeat(64)),
-  store: jest.fn(async (_bytes: Uint8Array, fileName: string) => ({ uri: `file:///cache/${fileName}`, fileName })),
+  create: jest.fn(
+    (fileName: string): PackageSink => ({
+      write: (bytes) => {
+        mockWritten.push(bytes.length);
+      },
+      close: async () => ({ uri: `file:///cache/${fileName}`, fileName }),
+      abandon: () => {},
+    }),
+  ),
+  sha256: jest.fn(async (_stored: StoredPackage) => 'a'.repeat(64)),
   discard: jest.fn(),
   verify: jest.fn(async (_stored: StoredPackage): Promise<PackageVerdict> => 'ok'),
 };
-const mockOfferPackage = jest.fn(async () => ({ kind: 'installer' as const }));
+// As on Android: the installer's call settles only once the installer closes, here never.
+const mockOpenInstaller = jest.fn((): Promise<void> => new Promise(() => {}));
+const mockOfferPackage = jest.fn(() => ({ kind: 'installer' as const, open: () => mockOpenInstaller() }));
 jest.mock('@/settings/update/package-platform', () => ({
   packageTransport: {
     open: (url: string, signal: AbortSignal) => mockTransport.open(url, signal),
-    sha256: (bytes: Uint8Array) => mockTransport.sha256(bytes),
-    store: (bytes: Uint8Array, name: string) => mockTransport.store(bytes, name),
+    create: (name: string) => mockTransport.create(name),
+    sha256: (stored: StoredPackage) => mockTransport.sha256(stored),
     discard: (name: string) => mockTransport.discard(name),
     verify: (stored: StoredPackage) => mockTransport.verify(stored),
   },
@@ -90,6 +101,8 @@ let success: jest.SpyInstance;
 let failure: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockWritten.length = 0;
+  mockOpenInstaller.mockImplementation(() => new Promise(() => {}));
   mockTransport.sha256.mockImplementation(async () => 'a'.repeat(64));
   mockTransport.verify.mockImplementation(async () => 'ok');
   success = jest.spyOn(toast, 'success').mockImplementation(() => {});
@@ -109,14 +122,33 @@ describe('UpdateCheckDialog', () => {
 
     for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
     await flush();
-    expect(mockTransport.store).toHaveBeenCalledWith(expect.any(Uint8Array), 'quorvane_1.1.0.apk');
+    // Written to its file piece by piece as it came.
+    expect(mockTransport.create).toHaveBeenCalledWith('quorvane_1.1.0.apk');
+    expect(mockWritten).toEqual(Array.from({ length: SIZE / 100 }, () => 100));
     // Read as a package of this app before the installer sees it.
     expect(mockTransport.verify).toHaveBeenCalledWith({ uri: 'file:///cache/quorvane_1.1.0.apk', fileName: 'quorvane_1.1.0.apk' });
     expect(mockTransport.verify.mock.invocationCallOrder[0]).toBeLessThan(mockOfferPackage.mock.invocationCallOrder[0]);
-    expect(mockOfferPackage).toHaveBeenCalledTimes(1);
-    // The "installing" toast only once the installer has been opened.
+    expect(mockOpenInstaller).toHaveBeenCalledTimes(1);
+    // The installer's call never settles: the toast and the closing came before it was made.
     expect(success).toHaveBeenCalledWith('Download complete, installing...');
     expect(setIsOpen).toHaveBeenCalledWith(false);
+    expect(success.mock.invocationCallOrder[0]).toBeLessThan(mockOpenInstaller.mock.invocationCallOrder[0]);
+    expect(setIsOpen.mock.invocationCallOrder[0]).toBeLessThan(mockOpenInstaller.mock.invocationCallOrder[0]);
+    expect(failure).not.toHaveBeenCalled();
+  });
+
+  it('an installer that cannot be opened says the download failed and brings the dialog back', async () => {
+    mockOpenInstaller.mockImplementation(async () => {
+      throw new Error('No Activity found to handle Intent');
+    });
+    const reply = steppedReply();
+    const { setIsOpen } = renderDialog();
+    fireEvent.press(screen.getByTestId('update-download'));
+    await flush();
+    for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Download failed, please try again'));
+    expect(setIsOpen.mock.calls).toEqual([[false], [true]]);
+    expect(screen.getByTestId('update-download')).toBeEnabled();
   });
 
   it.each([
@@ -144,7 +176,8 @@ describe('UpdateCheckDialog', () => {
     await flush();
     for (let piece = 0; piece <= SIZE / 100; piece += 1) await reply.step();
     await waitFor(() => expect(failure).toHaveBeenCalledWith('Download failed, please try again'));
-    expect(mockTransport.store).not.toHaveBeenCalled();
+    expect(mockTransport.discard).toHaveBeenLastCalledWith('quorvane_1.1.0.apk');
+    expect(mockTransport.verify).not.toHaveBeenCalled();
     expect(mockOfferPackage).not.toHaveBeenCalled();
   });
 

@@ -55,7 +55,7 @@ export function usePackageDownload() {
       );
       if (running.signal.aborted) return { ok: false, aborted: true };
       setProgress(100);
-      const offer = await offerPackage(stored);
+      const offer = offerPackage(stored);
       if (offered.current) releaseOffer(offered.current);
       offered.current = offer;
       return { ok: true, offer };

@@ -5,7 +5,7 @@ import { fetchVersion, type AppVersionInfo } from '@/core/session/requests';
 import { toast } from '@/core/ui/toast';
 
 import { appVersion } from './app-version';
-import { isNewerVersion } from './versions';
+import { compareVersions } from './versions';
 
 /** Compared against when the running version is unknown. */
 export const UNKNOWN_VERSION = '0.0.0';
@@ -49,7 +49,8 @@ export function useUpdateCheck() {
     try {
       const info = offerOf(await fetchVersion({ type: 'app' }));
       if (!mounted.current) return;
-      if (isNewerVersion(info.newVersion, appVersion() || UNKNOWN_VERSION)) {
+      // Positive, or not a number (a part such as "3-beta" where the versions first differ), offers it.
+      if (!(compareVersions(info.newVersion, appVersion() || UNKNOWN_VERSION) <= 0)) {
         setOffer(info);
         setDialogOpen(true);
       } else {

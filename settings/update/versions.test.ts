@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { compareVersions, FALLBACK_PACKAGE_NAME, isAllowedPackageUrl, isNewerVersion, packageFileName } from './versions';
+import { compareVersions, FALLBACK_PACKAGE_NAME, isAllowedPackageUrl, packageFileName } from './versions';
 
 describe('compareVersions', () => {
   it.each([
@@ -16,29 +16,9 @@ describe('compareVersions', () => {
 
   it('is NaN where the first difference is not a number', () => {
     expect(compareVersions('1.2.3-beta', '1.2.2')).toBeNaN();
+    expect(compareVersions('1.2.3-beta', '1.2.4')).toBeNaN();
     expect(compareVersions('1.2.3', '1.2.3')).toBe(0);
-  });
-});
-
-describe('isNewerVersion', () => {
-  it.each([
-    ['1.4', '1.4.0', false],
-    ['1.10.0', '1.9.9', true],
-    ['1.0.0', '0.0.0', true],
-    ['0.0.1', '0.0.0', true],
-    ['0.0.0', '0.0.0', false],
-    ['1.2.3-beta', '1.2.2', true],
-    ['1.2.3-beta', '1.2.4', false],
-    ['1.2.3-beta', '1.2.3', false],
-    ['1.2.3', '1.2.3-beta', true],
-    ['1.2.3-rc', '1.2.3-beta', true],
-    ['1.2.x', '1.2.0', false],
-    ['beta', '1.0.0', false],
-    ['1.2.0', '1.2.x', true],
-    ['', '1.0.0', false],
-    ['1.0.1', '1.0.0', true],
-  ])('%s offered to %s: %s', (offered, running, newer) => {
-    expect(isNewerVersion(offered, running)).toBe(newer);
+    expect(compareVersions('1.2.3-beta', '1.2.3-beta')).toBeNaN();
   });
 });
 

@@ -1,9 +1,10 @@
-// Version texts of the update check: the plain comparison, the decision whether a build is newer,
-// the package address check and the package's file name.
+// Version texts of the update check: the comparison, the package address check and the package's
+// file name.
 
 /**
  * Compares dotted versions part by part (a missing or empty part is 0). Negative, zero or positive,
- * or NaN when the first differing position holds a part that is not a plain number.
+ * or NaN from the first position, up to where they differ, that holds a part that is not a plain
+ * number (such a part never equals anything, itself included).
  */
 export function compareVersions(a: string, b: string): number {
   const left = a.split('.');
@@ -14,43 +15,6 @@ export function compareVersions(a: string, b: string): number {
     if (difference !== 0) return difference;
   }
   return 0;
-}
-
-interface VersionPart {
-  /** The leading digits as a number; null when the part starts with none. */
-  number: number | null;
-  /** What follows the digits ("-beta" of "3-beta"): a pre-release of the plain number. */
-  suffix: string;
-}
-
-function readPart(part: string | undefined): VersionPart {
-  const text = (part ?? '').trim();
-  if (text === '') return { number: 0, suffix: '' };
-  const digits = /^\d+/.exec(text)?.[0];
-  return digits === undefined ? { number: null, suffix: text } : { number: Number(digits), suffix: text.slice(digits.length) };
-}
-
-/**
- * Whether `offered` is newer than `running`. The first position that differs decides, by its
- * leading number; at an equal number a part with a suffix is a pre-release of the plain one. A
- * part without digits on the offered side is never newer.
- */
-export function isNewerVersion(offered: string, running: string): boolean {
-  const left = offered.split('.');
-  const right = running.split('.');
-  const length = Math.max(left.length, right.length);
-  for (let index = 0; index < length; index += 1) {
-    const a = readPart(left[index]);
-    const b = readPart(right[index]);
-    if (a.number === b.number && a.suffix === b.suffix) continue;
-    if (a.number === null) return false;
-    if (b.number === null) return true;
-    if (a.number !== b.number) return a.number > b.number;
-    if (a.suffix === '') return true;
-    if (b.suffix === '') return false;
-    return a.suffix > b.suffix;
-  }
-  return false;
 }
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;

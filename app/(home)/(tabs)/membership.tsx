@@ -40,6 +40,8 @@ import { useUpdateCheck } from '@/settings/update/use-update-check';
 import { UpdateCheckDialog } from '../settings/account/components/update-check-dialog';
 
 const AVATAR_SIZE = 72;
+// The name row of a user without a nickname, the same in every language.
+const NAMELESS = 'User';
 const SWITCH_ON_COLOR = '#0098FF';
 const ICON_SIZE = 20;
 
@@ -145,7 +147,7 @@ export default function Membership() {
           <ProfileAvatar uri={user.headImage ?? ''} username={username} busy={avatarBusy} onPress={() => void handleEditAvatar()} />
           <Pressable onPress={openAccount} accessibilityRole="button" testID="profile-name" className="mt-1 flex-row items-center gap-1">
             <Text numberOfLines={1} className="max-w-[260px] text-xl font-semibold text-foreground">
-              {username || t('common.user', 'User')}
+              {username || NAMELESS}
             </Text>
             <ChevronRight size={18} color="#858489" />
           </Pressable>

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
-import { isServerRefusal } from '@/core/api/refusal';
 import { NetworkBanner } from '@/core/ui/network-banner';
-import { NotFoundView } from '@/core/ui/not-found-view';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { ScreenHeader } from '@/core/ui/screen-header';
 import { TourProvider } from '@/core/ui/tour/tour';
@@ -25,10 +23,9 @@ function Separator() {
 
 /**
  * Loads a past session when opened with its id; only a reply for the session on screen is applied.
- * Says whether the server refused the session (none such, or another user's).
+ * A failed detail leaves no cards and the input bar usable; the request client has reported it.
  */
-function useSessionLoader(sessionId: string): boolean {
-  const [missing, setMissing] = useState<string | null>(null);
+function useSessionLoader(sessionId: string) {
   useEffect(() => {
     if (!sessionId) return;
     let active = true;
@@ -42,14 +39,12 @@ function useSessionLoader(sessionId: string): boolean {
         useImageGenStore.getState().loadSessionHistory(rounds.map(toHistoryEntry));
       })
       .catch((error: unknown) => {
-        if (active && isServerRefusal(error)) setMissing(sessionId);
         console.warn('[ImageGen] session detail error:', error instanceof Error ? error.message : error);
       });
     return () => {
       active = false;
     };
   }, [sessionId]);
-  return missing !== null && missing === sessionId;
 }
 
 /** The cards alone follow the records, so a streamed picture redraws neither the header nor the bar. */
@@ -95,7 +90,7 @@ export default function ImageSession() {
   const params = useLocalSearchParams<{ sessionId?: string | string[] }>();
   const sessionId = (Array.isArray(params.sessionId) ? params.sessionId[0] : params.sessionId) ?? '';
 
-  const missing = useSessionLoader(sessionId);
+  useSessionLoader(sessionId);
 
   // However the screen is left (its button, the system back, a gesture, the browser), the records go.
   useEffect(() => navigation.addListener('beforeRemove', () => useImageGenStore.getState().clearRecords()), [navigation]);
@@ -105,14 +100,8 @@ export default function ImageSession() {
       <SafeAreaView edges={['top', 'left', 'right']} className="bg-background" testID="image-session-screen">
         <NetworkBanner />
         <ScreenHeader backTestID="session-back" onBack={() => useImageGenStore.getState().clearRecords()} />
-        {missing ? (
-          <NotFoundView />
-        ) : (
-          <>
-            <SessionRecords />
-            <ImageInputBar />
-          </>
-        )}
+        <SessionRecords />
+        <ImageInputBar />
       </SafeAreaView>
     </TourProvider>
   );

@@ -13,7 +13,6 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useTranslation } from 'react-i18next';
 
-import { isServerRefusal } from '@/core/api/refusal';
 import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { backOrHome } from '@/core/ui/navigation';
 import { NotFoundView } from '@/core/ui/not-found-view';
@@ -31,8 +30,9 @@ import type { KbSessionSummary } from '@/knowledge/types';
 import { KnowledgeFormSheet } from './components/knowledge-form-sheet';
 
 const RED = '#ef4444';
-// Wide enough for both entries on one line in the longer languages.
-const MENU_WIDTH = 240;
+const MENU_WIDTH = 160;
+// A label longer than the row wraps to a second line rather than being cut.
+const MENU_TITLE_STYLE = { color: RED, flexShrink: 1 } as const;
 
 /** One knowledge base: its files row, its sessions by day, a new chat, and edit or delete from the menu. */
 export default function KnowledgeDetail() {
@@ -53,12 +53,9 @@ export default function KnowledgeDetail() {
   const filesQuery = useKbFilesQuery(spaceId, false);
   const listQuery = useKnowledgeListQuery();
   const count = kbFileCount(filesQuery.data, params.fileCount);
-  // No such base, or another user's: the user's own list lacks it, or the server refuses it.
-  const notFound =
-    spaceId === null ||
-    (listQuery.data !== undefined && !listQuery.data.list.some((base) => base.spaceId === spaceId)) ||
-    isServerRefusal(sessionsQuery.error) ||
-    isServerRefusal(filesQuery.error);
+  // No such base, or another user's: the id is no number, or the user's own list lacks it. Any other
+  // failure keeps what the cache holds; the request client has reported it.
+  const notFound = spaceId === null || (listQuery.data !== undefined && !listQuery.data.list.some((base) => base.spaceId === spaceId));
   const groups = useMemo(() => groupSessionsByDate(sessionsQuery.data?.list ?? [], i18n.language), [sessionsQuery.data, i18n.language]);
 
   const openChat = useCallback(
@@ -129,15 +126,13 @@ export default function KnowledgeDetail() {
                     }}
                     testID="detail-edit"
                   >
-                    <Pencil size={16} color={foreground} />
-                    <Menu.ItemTitle numberOfLines={1}>{t('knowledge.editKb')}</Menu.ItemTitle>
+                    <Pencil size={16} color={RED} />
+                    <Menu.ItemTitle style={MENU_TITLE_STYLE}>{t('knowledge.editKb')}</Menu.ItemTitle>
                   </Menu.Item>
                   <View className="h-px bg-neutral-200 dark:bg-neutral-700" />
                   <Menu.Item onPress={() => void remove()} testID="detail-delete">
                     <Trash2 size={16} color={RED} />
-                    <Menu.ItemTitle numberOfLines={1} style={{ color: RED }}>
-                      {t('knowledge.deleteKb')}
-                    </Menu.ItemTitle>
+                    <Menu.ItemTitle style={MENU_TITLE_STYLE}>{t('knowledge.deleteKb')}</Menu.ItemTitle>
                   </Menu.Item>
                 </Menu.Content>
               </Menu.Portal>

@@ -210,7 +210,7 @@ export default function Inbox() {
       {filesQuery.isPending ? (
         <ScreenSpinner />
       ) : isEmpty ? (
-        <EmptyState icon={<FileIcon size={44} color="#a1a1aa" />} text={t('knowledge.noFilesShort')} testID="file-box-empty" />
+        <EmptyState icon={<FileIcon size={44} color="#a1a1aa" />} text={t('chatHistory.noData')} testID="file-box-empty" />
       ) : (
         <FlashList
           data={rows}

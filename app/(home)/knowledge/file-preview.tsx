@@ -65,7 +65,7 @@ export default function FilePreview() {
               {title}
             </Text>
             <Text className="mt-1 text-center text-sm text-neutral-500">{t('knowledge.unsupportedFileType')}</Text>
-            <HeaderButton onPress={() => void Linking.openURL(address)} role="link" label="Open externally" testID="preview-external">
+            <HeaderButton onPress={() => void Linking.openURL(address)} role="link" label="Open externally" testID="preview-unsupported-open">
               <ExternalLink size={20} color={foreground} />
             </HeaderButton>
           </View>

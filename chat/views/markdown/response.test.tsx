@@ -97,10 +97,15 @@ describe('Response while streaming', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('holds back a bold marker until the bold closes', () => {
+  it.each(['x = a*b', 'Hello **Quorvane', 'the _first', 'a ~~struck'])('shows every character of %p, an unclosed marker included', (text) => {
+    render(<Response content={text} isLoading />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('markdown')).toHaveTextContent(text);
+  });
+
+  it('draws the bold once its marker closes', () => {
     const { rerender } = render(<Response content="Hello **Quorvane" isLoading />);
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('markdown')).toHaveTextContent('Hello Quorvane');
     rerender(<Response content="Hello **Quorvane** app" isLoading />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('markdown')).toHaveTextContent('Hello Quorvane app');

@@ -3,7 +3,7 @@ import { useColorScheme } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useTranslation } from 'react-i18next';
 
-import { groupBlocks, holdOpenEmphasisAtEnd, lexAll, StreamingLexer } from '@/chat/markdown/blocks';
+import { groupBlocks, lexAll, StreamingLexer } from '@/chat/markdown/blocks';
 import { rewriteAnswer, StreamingRewriter } from '@/chat/markdown/rewrite';
 import { toast } from '@/core/ui/toast';
 import { preloadRenderers } from './lazy-modules';
@@ -27,8 +27,7 @@ export const Response = memo(function Response({ content, isLoading }: ResponseP
   const { t } = useTranslation();
   const streaming = !!isLoading;
   const shown = useTypewriter(content ?? '', { enabled: streaming, speed: TYPEWRITER_SPEED, interval: TYPEWRITER_INTERVAL_MS });
-  // While streaming only the growing tail is rewritten and parsed again, and an emphasis still
-  // waiting for its closing marker shows without its opener; a finished text is done whole.
+  // While streaming only the growing tail is rewritten and parsed again; a finished text is done whole.
   const rewriter = useRef<StreamingRewriter | null>(null);
   const lexer = useRef<StreamingLexer | null>(null);
   const blocks = useMemo(() => {
@@ -39,7 +38,7 @@ export const Response = memo(function Response({ content, isLoading }: ResponseP
     }
     rewriter.current ??= new StreamingRewriter();
     lexer.current ??= new StreamingLexer();
-    return holdOpenEmphasisAtEnd(lexer.current.lex(rewriter.current.rewrite(shown)));
+    return lexer.current.lex(rewriter.current.rewrite(shown));
   }, [shown, streaming]);
 
   const renderer = useMemo(

@@ -124,11 +124,6 @@ export default function Knowledge() {
           <View className="items-center py-12">
             <Spinner size="lg" />
           </View>
-        ) : bases.length === 0 ? (
-          <View className="items-center gap-3 py-16" testID="kb-empty">
-            <Inbox size={40} color="#a1a1aa" />
-            <Text className="text-center text-sm text-neutral-500">{t('knowledge.noKb')}</Text>
-          </View>
         ) : (
           <View className="mt-4 gap-3" testID="kb-grid">
             {cardRows(bases).map(([first, second]) => (

@@ -10,6 +10,9 @@ export interface UploadProgressProps {
   testID?: string;
 }
 
+// Stack order over the screen's content; nothing else on these screens sets one.
+const OVERLAY_LAYER = 50;
+
 /** Covers the whole screen while a file uploads. */
 export function UploadProgress({ percent, look = 'bar', testID = 'upload-progress' }: UploadProgressProps) {
   const { t } = useTranslation();
@@ -19,7 +22,7 @@ export function UploadProgress({ percent, look = 'bar', testID = 'upload-progres
   return (
     <View
       className="absolute inset-0 items-center justify-center bg-black/45"
-      style={{ zIndex: 100, elevation: 100 }}
+      style={{ zIndex: OVERLAY_LAYER, elevation: OVERLAY_LAYER }}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: clamped }}
       testID={testID}

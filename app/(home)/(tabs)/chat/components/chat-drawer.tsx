@@ -66,8 +66,6 @@ export interface HistoryContentProps {
   chatId: string;
   closeDrawer: () => void;
   className?: string;
-  /** What an empty list says; "No Data" unless given. */
-  emptyText?: string;
 }
 
 /** The conversation list with its row actions and the rename dialog. */
@@ -82,7 +80,6 @@ export function HistoryContent({
   chatId,
   closeDrawer,
   className,
-  emptyText,
 }: HistoryContentProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -169,7 +166,7 @@ export function HistoryContent({
     <View className={className ?? 'flex-1'} testID="history-list">
       {chatList.length === 0 ? (
         <View className="flex-1 items-center justify-center">
-          {isPending ? <ActivityIndicator /> : <Text className="text-sm text-muted" testID="history-empty">{emptyText ?? t('chatHistory.noData')}</Text>}
+          {isPending ? <ActivityIndicator /> : <Text className="text-sm text-muted" testID="history-empty">{t('chatHistory.noData')}</Text>}
         </View>
       ) : (
         <FlashList
@@ -265,7 +262,6 @@ export function ChatDrawer({ navigation, className }: ChatDrawerProps) {
         chatId={chatId}
         closeDrawer={closeDrawer}
         className={className}
-        emptyText={searchText.trim() !== '' ? t('auth.noResults') : t('common.empty')}
       />
     </SafeAreaView>
   );

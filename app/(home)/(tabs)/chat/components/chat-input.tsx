@@ -26,7 +26,6 @@ import { trackMessageSent } from '@/core/analytics/analytics';
 import { useVoiceInputLocales } from '@/core/i18n/language-lists';
 import { useChatConfigStore } from '@/core/preferences/chat-config-store';
 import { useAuthStore } from '@/core/session/auth-store';
-import { cn } from '@/core/ui/cn';
 import { ModalSheet } from '@/core/ui/modal-sheet';
 import { Textarea } from '@/core/ui/textarea';
 import { TourZone } from '@/core/ui/tour/tour';
@@ -59,14 +58,13 @@ interface LabelledButtonProps {
   testID: string;
   className: string;
   labelClassName: string;
-  labelColor?: string;
 }
 
-function LabelledButton({ label, icon, onPress, testID, className, labelClassName, labelColor }: LabelledButtonProps) {
+function LabelledButton({ label, icon, onPress, testID, className, labelClassName }: LabelledButtonProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} className={className}>
       {icon}
-      <Text numberOfLines={1} className={labelClassName} style={labelColor ? { color: labelColor } : undefined}>
+      <Text numberOfLines={1} className={labelClassName}>
         {label}
       </Text>
     </Pressable>
@@ -74,8 +72,6 @@ function LabelledButton({ label, icon, onPress, testID, className, labelClassNam
 }
 
 const SOURCE_TILE = 'flex-1 items-center gap-2 rounded-2xl bg-neutral-100 py-4 active:opacity-70 dark:bg-neutral-800';
-// A switch of the "+" sheet that is on, shown in the closed composer; a tap opens the sheet.
-const ACTIVE_SWITCH = cn('h-8 shrink flex-row items-center gap-1 rounded-full px-2.5 active:opacity-70', 'bg-[#0098FF]/10 dark:bg-[#0098FF]/20');
 
 function SwitchRow(props: { label: string; icon: ReactNode; on: boolean; supported: boolean; onChange: (on: boolean) => void; testID: string }) {
   const { label, icon, on, supported, onChange, testID } = props;
@@ -232,11 +228,6 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
     </Pressable>
   );
 
-  const activeSwitches = [
-    { on: switches.SupportReasoning, label: t('chat.deepThink'), Icon: LightbulbIcon, testID: 'composer-deep-think-on' },
-    { on: switches.SupportWebSearch, label: t('chat.webSearch'), Icon: GlobeIcon, testID: 'composer-web-search-on' },
-  ].filter((entry) => entry.on);
-
   const hasText = text !== '';
   const voiceLocales = useVoiceInputLocales();
   const speechLocale = voiceInput || 'zh-CN';
@@ -307,18 +298,6 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
           <TourZone step="upload" title={t('guide.title3')} description={t('guide.desc3')} radius={20}>
             {plusButton}
           </TourZone>
-          {activeSwitches.map(({ label, Icon, testID }) => (
-            <LabelledButton
-              key={testID}
-              label={label}
-              icon={<Icon size={14} color={ACCENT} />}
-              onPress={toggleSheet}
-              testID={testID}
-              className={ACTIVE_SWITCH}
-              labelClassName="shrink text-xs font-medium"
-              labelColor={ACCENT}
-            />
-          ))}
         </View>
         <View className="flex-row items-center gap-2">
           {VOICE_INPUT_ENABLED && !hasText && !isLoading ? (

@@ -11,14 +11,11 @@ export interface AccountDialogFrameProps extends Pick<AppDialogProps, 'isOpen' |
   onSave: () => void;
   /** The dialog's request is in flight: Save waits. */
   saving: boolean;
-  /** The action's text; "Save" unless told. */
-  saveLabel?: string;
-  destructive?: boolean;
   testID: string;
 }
 
 /** The shared look of the account dialogs: header, fields, Cancel and Save. */
-export function AccountDialogFrame({ isOpen, onOpenChange, title, description, children, onCancel, onSave, saving, saveLabel, destructive = false, testID }: AccountDialogFrameProps) {
+export function AccountDialogFrame({ isOpen, onOpenChange, title, description, children, onCancel, onSave, saving, testID }: AccountDialogFrameProps) {
   const { t } = useTranslation();
   return (
     <AppDialog
@@ -34,7 +31,7 @@ export function AccountDialogFrame({ isOpen, onOpenChange, title, description, c
       actions={
         <>
           <DialogButton label={t('auth.cancel')} onPress={onCancel} wide testID={`${testID}-cancel`} />
-          <DialogButton label={saveLabel ?? t('chat.save')} onPress={onSave} tone={destructive ? 'destructive' : 'primary'} color={destructive ? undefined : DIALOG_ACCENT} wide busy={saving} testID={`${testID}-save`} />
+          <DialogButton label={t('chat.save')} onPress={onSave} tone="primary" color={DIALOG_ACCENT} wide busy={saving} testID={`${testID}-save`} />
         </>
       }
     >

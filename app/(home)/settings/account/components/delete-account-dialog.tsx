@@ -44,8 +44,6 @@ export function DeleteAccountDialog({ isOpen, setIsOpen }: AccountDialogProps) {
       {...frame}
       title={t('settings.deleteAccountTitle')}
       description={t('settings.deleteAccountDescription')}
-      saveLabel={t('chat.delete')}
-      destructive
       testID="delete-account-dialog"
     >
       <CodeField

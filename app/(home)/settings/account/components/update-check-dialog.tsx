@@ -42,12 +42,19 @@ export function UpdateCheckDialog({ isOpen, setIsOpen, newVersion, downloadUrl, 
     if (downloading) return;
     const outcome = await start({ version: newVersion, url: downloadUrl, size: packageSize, sha256: packageSha256 });
     if (outcome.ok) {
-      if (outcome.offer.kind === 'installer') {
-        // Only once the installer has really opened.
+      const { offer } = outcome;
+      if (offer.kind === 'installer') {
+        // The installer's call settles only once the installer closes (after an install the app is
+        // replaced before it does): say so and close first. If it cannot open, the dialog comes back.
         toast.success(t('settings.downloadComplete'));
         setIsOpen(false);
+        offer.open().catch((error: unknown) => {
+          console.warn('[Update] the installer did not open:', error instanceof Error ? error.message : String(error));
+          toast.error(t('settings.downloadFailed'));
+          setIsOpen(true);
+        });
       } else {
-        setSaved({ url: `${newVersion}\n${downloadUrl}`, link: outcome.offer });
+        setSaved({ url: `${newVersion}\n${downloadUrl}`, link: offer });
       }
     } else if (!outcome.aborted) {
       toast.error(t('settings.downloadFailed'));

@@ -9,10 +9,12 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
+import java.io.FileInputStream
 import java.security.MessageDigest
 
 // An update package must be this same app signed by the same certificates; the package manager
-// reads both from the archive, so nothing here parses the APK itself.
+// reads both from the archive, so nothing here parses the APK itself. Its digest is read from the
+// file in pieces, so the package is never whole in memory.
 class PackageVerifierModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -23,6 +25,24 @@ class PackageVerifierModule : Module() {
     AsyncFunction("verifyPackage") { fileUri: String ->
       verify(fileUri)
     }
+
+    AsyncFunction("sha256File") { fileUri: String ->
+      sha256File(fileUri)
+    }
+  }
+
+  private fun sha256File(fileUri: String): String {
+    val path = Uri.parse(fileUri).path ?: throw IllegalArgumentException("not a file address")
+    val digest = MessageDigest.getInstance("SHA-256")
+    FileInputStream(File(path)).use { input ->
+      val buffer = ByteArray(DIGEST_BUFFER_BYTES)
+      while (true) {
+        val count = input.read(buffer)
+        if (count < 0) break
+        digest.update(buffer, 0, count)
+      }
+    }
+    return digest.digest().joinToString("") { "%02x".format(it) }
   }
 
   private fun verify(fileUri: String): String {
@@ -76,6 +96,8 @@ class PackageVerifierModule : Module() {
   }
 
   companion object {
+    private const val DIGEST_BUFFER_BYTES = 64 * 1024
+
     @Suppress("DEPRECATION")
     private val SIGNERS_FLAG =
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) PackageManager.GET_SIGNING_CERTIFICATES else PackageManager.GET_SIGNATURES
