@@ -17,8 +17,6 @@ export interface AccountFormOptions<K extends string, B> {
   send: (body: B) => Promise<unknown>;
   /** The request body from the checked values; null closes the dialog with nothing sent. */
   body: (values: Record<K, string>) => B | null;
-  /** A last question before anything is sent. */
-  confirm?: () => Promise<boolean>;
   /** Success toast; "Operation successful" unless told. */
   successText?: string;
   successOptions?: Partial<ToastOptions>;
@@ -51,7 +49,7 @@ export function useAccountForm<K extends string, B>(options: AccountFormOptions<
   frame: AccountFrameProps;
 } {
   const { t } = useTranslation();
-  const { isOpen, setIsOpen, start, rules, send, body, confirm } = options;
+  const { isOpen, setIsOpen, start, rules, send, body } = options;
   const form = useSignInForm(start, rules, 'afterSubmit');
 
   const mutation = useMutation({
@@ -77,7 +75,6 @@ export function useAccountForm<K extends string, B>(options: AccountFormOptions<
       setIsOpen(false);
       return;
     }
-    if (confirm && !(await confirm())) return;
     mutation.mutate({ sent, sentToken: currentToken() });
   };
 

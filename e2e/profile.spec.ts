@@ -343,7 +343,7 @@ test('the nickname dialog trims, skips an unchanged name and keeps entries over 
   expect((await dev('/requests?path=/v1/user/update')).requests).toHaveLength(0);
 });
 
-test('deleting the account: Cancel keeps it, confirming leaves the sign-in screen alone and the stand-in empty', async ({ page, context }, testInfo) => {
+test('deleting the account: Cancel keeps it, Save with the code leaves the sign-in screen alone and the stand-in empty', async ({ page, context }, testInfo) => {
   const email = `gone${Date.now()}@example.com`;
   const { token } = await openProfile(context, page, email);
   await accountScreen(page);
@@ -359,16 +359,13 @@ test('deleting the account: Cancel keeps it, confirming leaves the sign-in scree
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, testInfo, 'dialog-delete-dark');
   await page.emulateMedia({ colorScheme: 'light' });
-  await dialog.getByTestId('delete-account-dialog-save').click();
-  const confirm = page.getByTestId('confirm-dialog');
-  await expect(confirm).toBeVisible();
-  await shot(page, testInfo, 'dialog-delete-confirm');
-  await confirm.getByRole('button', { name: 'Cancel' }).click();
-  await expect(confirm).toHaveCount(0);
+  await dialog.getByTestId('delete-account-dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
   expect((await api('/user/info', undefined, token)).email).toBe(email);
 
+  await page.getByTestId('account-delete-row').click();
+  await dialog.getByTestId('delete-code-input').fill(await latestCode(email));
   await dialog.getByTestId('delete-account-dialog-save').click();
-  await confirm.getByRole('button', { name: 'Delete Account' }).click();
   await expect(page.getByText('Operation successful').last()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(api('/user/info', undefined, token)).rejects.toThrow(/401/);

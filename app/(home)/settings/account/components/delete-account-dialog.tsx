@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { useAccountForm } from '@/auth/use-account-form';
 import { useAuthStore } from '@/core/session/auth-store';
 import { fetchDelAccount, type DelAccountParams } from '@/core/session/requests';
-import { confirmAlert } from '@/core/ui/confirm/confirm-alert';
 import { resetTo } from '@/core/ui/navigation';
 import { validateCode } from '@/settings/account-rules';
 
@@ -14,7 +13,7 @@ import { AccountDialogFrame, type AccountDialogProps } from './account-dialog-fr
 const START = { code: '' };
 const RULES = { code: validateCode };
 
-/** Deletes the account after a mailed code and a last confirmation. */
+/** Deletes the account after a mailed code. */
 export function DeleteAccountDialog({ isOpen, setIsOpen }: AccountDialogProps) {
   const { t } = useTranslation();
   const router = useRouter();
@@ -26,15 +25,6 @@ export function DeleteAccountDialog({ isOpen, setIsOpen }: AccountDialogProps) {
     rules: RULES,
     send: fetchDelAccount,
     body: (values): DelAccountParams => ({ account: useAuthStore.getState().user.email, code: values.code }),
-    // Nothing can bring the account back: ask once more.
-    confirm: () =>
-      confirmAlert({
-        title: t('settings.deleteAccountTitle'),
-        message: t('settings.deleteAccountDescription'),
-        cancel: t('auth.cancel'),
-        confirm: t('settings.deleteAccount'),
-        destructive: true,
-      }),
     signOut: true,
     onDone: () => resetTo(router, '/login'),
   });
