@@ -1,10 +1,12 @@
-import { Linking } from 'react-native';
+import { Linking, View } from 'react-native';
+import type { Token } from 'marked';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import '@/core/i18n';
 
 import { DEEP_TEXTS, MEANING_CASES, TWO_GROUPS } from '@/chat/markdown/answer-cases';
+import { MAX_NESTING } from '@/chat/markdown/blocks';
 import { SourceItem } from '@/chat/views/answer/search-sources';
 import { toast } from '@/core/ui/toast';
 import { MarkdownRenderer } from './renderer';
@@ -219,6 +221,14 @@ describe('an answer that cannot break the view', () => {
     expect(screen.getByTestId('markdown')).toBeTruthy();
     expect(screen.queryByTestId('answer-plain-text')).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('draws a token tree deeper than the lexer ever makes as plain text past the bound', () => {
+    let token: Token = { type: 'paragraph', raw: 'deepest', text: 'deepest', tokens: [{ type: 'text', raw: 'deepest', text: 'deepest' }] };
+    for (let level = 0; level < 200; level += 1) token = { type: 'blockquote', raw: `> ${level}`, text: '', tokens: [token] };
+    render(<View>{new MarkdownRenderer(false).block(token, 0)}</View>);
+    expect(screen.getByText(`> ${199 - MAX_NESTING - 1}`)).toBeTruthy();
+    expect(screen.queryByText('deepest')).toBeNull();
   });
 
   it('shows an answer that fails to draw as its plain, selectable text, and leaves the others alone', () => {
