@@ -249,6 +249,8 @@ function collectDefinitions(tokens: readonly Token[] | undefined, links: Links):
   }
 }
 
+const sameList = (a: readonly Token[], b: readonly Token[] | undefined) => !!b && a.length === b.length && a.every((token, index) => token === b[index]);
+
 function definitionsKey(links: Links): string {
   let key = '';
   for (const label in links) key += `\u0001${label}\u0002${links[label].href}\u0002${links[label].title ?? ''}`;
@@ -374,8 +376,6 @@ export class StreamingLexer {
     this.loose = tail;
   }
 }
-
-const sameList = (a: readonly Token[], b: readonly Token[] | undefined) => !!b && a.length === b.length && a.every((token, index) => token === b[index]);
 
 /** Types whose text is never inline markdown, so nothing in them is held back. */
 const LITERAL_TYPES = new Set(['code', 'html', 'space', 'hr', 'def']);
