@@ -6,7 +6,7 @@ import { Lexer, Tokenizer, type Links, type MarkedOptions, type Token, type Toke
 
 import { holdOpenEmphasis } from './open-emphasis';
 
-const OPTIONS: MarkedOptions = { gfm: true, breaks: false };
+const OPTIONS = { gfm: true, breaks: false } as const;
 
 /** Containers (quotes, list items) and inline spans followed into; anything deeper stays plain text. */
 export const MAX_NESTING = 16;
@@ -15,45 +15,54 @@ export const MAX_TABLE_COLUMNS = 32;
 
 const plainText = (text: string): Tokens.Text => ({ type: 'text', raw: text, text, escaped: true });
 
-// The lexer follows nested text only so deep: past that the text is kept as it is, since every level
-// costs stack and a text of nested markers would otherwise overflow it.
-class BoundedLexer extends Lexer {
-  private blockDepth = 0;
-  private inlineDepth = 0;
+/** A lexer that follows nested text only so deep: past that the text is kept as it is. */
+interface BoundedLexer extends Lexer {
+  blockDepth: number;
+  inlineDepth: number;
   /** Set while a table's cells are split: only the cells it keeps are queued for inline parsing. */
-  holdInline = false;
+  holdInline: boolean;
+}
 
-  override blockTokens(src: string, tokens?: Token[], lastParagraphClipped?: boolean): Token[];
-  override blockTokens(src: string, tokens?: TokensList, lastParagraphClipped?: boolean): TokensList;
-  override blockTokens(src: string, tokens: Token[] = [], lastParagraphClipped?: boolean): Token[] {
-    if (this.blockDepth > MAX_NESTING) {
-      tokens.push({ type: 'paragraph', raw: src, text: src, tokens: [plainText(src)] } satisfies Tokens.Paragraph);
-      return tokens;
-    }
-    this.blockDepth += 1;
-    try {
-      return super.blockTokens(src, tokens, lastParagraphClipped);
-    } finally {
-      this.blockDepth -= 1;
-    }
-  }
+// Every level costs stack, and a text of nested markers would otherwise overflow it. The bounds
+// wrap the lexer's own methods on each instance (marked calls them through `this`).
+const { blockTokens, inlineTokens, inline } = Lexer.prototype;
 
-  override inlineTokens(src: string, tokens: Token[] = []): Token[] {
-    if (this.inlineDepth > MAX_NESTING) {
-      tokens.push(plainText(src));
-      return tokens;
-    }
-    this.inlineDepth += 1;
-    try {
-      return super.inlineTokens(src, tokens);
-    } finally {
-      this.inlineDepth -= 1;
-    }
+function boundedBlockTokens(this: BoundedLexer, src: string, tokens: Token[] = [], lastParagraphClipped?: boolean): Token[] {
+  if (this.blockDepth > MAX_NESTING) {
+    tokens.push({ type: 'paragraph', raw: src, text: src, tokens: [plainText(src)] } satisfies Tokens.Paragraph);
+    return tokens;
   }
+  this.blockDepth += 1;
+  try {
+    return (blockTokens as (src: string, tokens?: Token[], lastParagraphClipped?: boolean) => Token[]).call(this, src, tokens, lastParagraphClipped);
+  } finally {
+    this.blockDepth -= 1;
+  }
+}
 
-  override inline(src: string, tokens: Token[] = []): Token[] {
-    return this.holdInline ? tokens : super.inline(src, tokens);
+function boundedInlineTokens(this: BoundedLexer, src: string, tokens: Token[] = []): Token[] {
+  if (this.inlineDepth > MAX_NESTING) {
+    tokens.push(plainText(src));
+    return tokens;
   }
+  this.inlineDepth += 1;
+  try {
+    return inlineTokens.call(this, src, tokens);
+  } finally {
+    this.inlineDepth -= 1;
+  }
+}
+
+function heldInline(this: BoundedLexer, src: string, tokens: Token[] = []): Token[] {
+  return this.holdInline ? tokens : inline.call(this, src, tokens);
+}
+
+function boundedLexer(): BoundedLexer {
+  const lexer = Object.assign(new Lexer(LEXER_OPTIONS), { blockDepth: 0, inlineDepth: 0, holdInline: false });
+  lexer.blockTokens = boundedBlockTokens as Lexer['blockTokens'];
+  lexer.inlineTokens = boundedInlineTokens;
+  lexer.inline = heldInline;
+  return lexer;
 }
 
 function capColumns(cells: Tokens.TableCell[]): Tokens.TableCell[] {
@@ -65,13 +74,15 @@ function capColumns(cells: Tokens.TableCell[]): Tokens.TableCell[] {
   return [...cells.slice(0, MAX_TABLE_COLUMNS), { text: rest, tokens: [plainText(rest)], header: cells[0].header, align: null }];
 }
 
+const { table: splitTable } = Tokenizer.prototype;
+
 class BoundedTokenizer extends Tokenizer {
   override table(src: string): Tokens.Table | undefined {
     const lexer = this.lexer as BoundedLexer;
     lexer.holdInline = true;
     let table: Tokens.Table | undefined;
     try {
-      table = super.table(src);
+      table = splitTable.call(this, src);
     } finally {
       lexer.holdInline = false;
     }
@@ -86,9 +97,12 @@ class BoundedTokenizer extends Tokenizer {
   }
 }
 
+// One tokenizer for every parse, as marked itself keeps one: each lexer points it at itself.
+const LEXER_OPTIONS: MarkedOptions = { ...OPTIONS, tokenizer: new BoundedTokenizer() };
+
 /** Blocks of `text`, with `links` (definitions made earlier in the answer) known in advance. */
 function lexWith(text: string, links?: Links): TokensList {
-  const lexer = new BoundedLexer({ ...OPTIONS, tokenizer: new BoundedTokenizer() });
+  const lexer = boundedLexer();
   if (links) Object.assign(lexer.tokens.links, links);
   return lexer.lex(text);
 }
@@ -152,7 +166,14 @@ export function definitionsUsed(token: Token): string {
   return meanings.get(token)?.slice(token.raw.length) ?? '';
 }
 
+function hasDefinitions(links: Links): boolean {
+  for (const label in links) if (label) return true;
+  return false;
+}
+
+/** Called on fresh tokens; without definitions their meaning is their text (labels wait until needed). */
 function setMeaning(token: Token, links: Links): void {
+  if (!hasDefinitions(links)) return;
   const signature = linkSignature(labelsOf(token), links);
   if (signature) meanings.set(token, `${token.raw}\u0000${signature}`);
   else meanings.delete(token);
@@ -320,8 +341,7 @@ export class StreamingLexer {
       if (first?.type === 'table' && first.raw.startsWith(table.head)) {
         const open = first as Tokens.Table;
         const merged: Tokens.Table = { ...open, raw: table.prefix + open.raw.slice(table.head.length), rows: [...table.rows, ...open.rows] };
-        const labels = labelsIn(open.raw, new Set(table.labels));
-        labelsByToken.set(merged, labels);
+        if (hasDefinitions(tokens.links)) labelsByToken.set(merged, labelsIn(open.raw, new Set(table.labels)));
         const all = [merged, ...tokens.slice(1)];
         for (const token of all) setMeaning(token, tokens.links);
         return { tokens: all, links: tokens.links };
