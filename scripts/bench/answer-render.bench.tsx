@@ -75,13 +75,33 @@ function stats(samples: number[]) {
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
+/** A streaming table: 3 columns, `rows` rows and then some, so the measured ticks never run out of rows. */
+function tableText(rows: number): string {
+  const lines = ['| Key | Value | Note |', '| --- | ---: | --- |'];
+  for (let row = 1; row <= rows + 200; row += 1) lines.push(`| key ${row} | ${row * 7} | note on row ${row} |`);
+  return lines.join('\n');
+}
+
+/** Where row `rows` of `text` (a table) begins. */
+function rowStart(text: string, rows: number): number {
+  let at = 0;
+  for (let line = 0; line < rows + 2; line += 1) at = text.indexOf('\n', at) + 1;
+  return at;
+}
+
+const WIDE_COLUMNS = 10_000;
+const wideRow = (prefix: string) => `| ${Array.from({ length: WIDE_COLUMNS }, (_, column) => `${prefix}${column}`).join(' | ')} |`;
+// Header, delimiter, then a row of 10,000 columns that streams; the text after it keeps the ticks going.
+const WIDE = [wideRow('h'), `|${' --- |'.repeat(WIDE_COLUMNS)}`, wideRow('c'), wideRow('d')].join('\n');
+const WIDE_SHOWN = WIDE.indexOf('\n', WIDE.indexOf('\n') + 1) + 1 + wideRow('c').length - 1000;
+
 /** Streams from `shownBytes` on, measuring each tick: wall time of the tick and React's render time. */
-function measureAt(shownBytes: number) {
+function measureAt(shownBytes: number, full = FULL, ticks = MEASURED_TICKS) {
   let renderTime = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
     renderTime += actualDuration;
   };
-  let content = FULL.slice(0, shownBytes);
+  let content = full.slice(0, shownBytes);
   const view = (text: string, loading: boolean) => (
     <Profiler id="answer" onRender={onRender}>
       <Response content={text} isLoading={loading} />
@@ -94,10 +114,10 @@ function measureAt(shownBytes: number) {
   const wall: number[] = [];
   const react: number[] = [];
   let clock = 0;
-  for (let tick = 0; tick < MEASURED_TICKS; tick += 1) {
+  for (let tick = 0; tick < ticks; tick += 1) {
     clock += TICK_MS;
     if (clock % FLUSH_MS === 0) {
-      content = FULL.slice(0, content.length + ARRIVAL_PER_FLUSH);
+      content = full.slice(0, content.length + ARRIVAL_PER_FLUSH);
       renderTime = 0;
       const started = now();
       screen.rerender(view(content, true));
@@ -112,6 +132,18 @@ function measureAt(shownBytes: number) {
   }
   screen.unmount();
   return { wall: stats(wall), react: stats(react) };
+}
+
+/** One draw of a finished text, from nothing. */
+function drawWholeCost(text: string, runs: number) {
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const started = now();
+    const screen = render(<Response content={text} />);
+    samples.push(now() - started);
+    screen.unmount();
+  }
+  return stats(samples);
 }
 
 function wholeParseCost(bytes: number) {
@@ -169,6 +201,13 @@ test('answer render cost per tick', async () => {
   const parseSmall = wholeParseCost(1000);
   const parseLarge = wholeParseCost(20_000);
   const draws = finishedRoundDraws();
+  const table100Text = tableText(100);
+  const table1000Text = tableText(1000);
+  measureAt(rowStart(table100Text, 100), table100Text, 40); // warm-up
+  const table100 = measureAt(rowStart(table100Text, 100), table100Text);
+  const table1000 = measureAt(rowStart(table1000Text, 1000), table1000Text);
+  const wide = measureAt(WIDE_SHOWN, WIDE, 60);
+  const wideWhole = drawWholeCost(WIDE.slice(0, WIDE.lastIndexOf('\n')), 3);
   jest.useRealTimers();
 
   const lines = [
@@ -180,6 +219,14 @@ test('answer render cost per tick', async () => {
     `  ratio 20 KB / 1 KB (React render median): ${(large.react.median / small.react.median).toFixed(2)}`,
     `  reference, parsing the whole text once: 1 KB ${ms(parseSmall.median)}, 20 KB ${ms(parseLarge.median)} (median)`,
     `  while one round streams 40 flushes: the finished round's answer drew ${draws.finishedDraws} times, the streaming one ${draws.streamingDraws} times`,
+    '',
+    'A streaming 3-column table, per tick near its end',
+    `  100 rows  : wall median ${ms(table100.wall.median)}, p90 ${ms(table100.wall.p90)}; React render median ${ms(table100.react.median)}`,
+    `  1,000 rows: wall median ${ms(table1000.wall.median)}, p90 ${ms(table1000.wall.p90)}; React render median ${ms(table1000.react.median)}`,
+    `  ratio 1,000 / 100 rows (wall median): ${(table1000.wall.median / table100.wall.median).toFixed(2)} (goal ≤ 2)`,
+    `A row of ${WIDE_COLUMNS.toLocaleString('en')} columns (goal: under one ${TICK_MS} ms tick)`,
+    `  streaming, per tick: wall median ${ms(wide.wall.median)}, p90 ${ms(wide.wall.p90)}`,
+    `  drawn whole once: median ${ms(wideWhole.median)}`,
     '',
   ];
   // jest keeps the worker's output to itself: the driver prints this file.

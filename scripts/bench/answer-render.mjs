@@ -1,7 +1,9 @@
 // Render cost per typewriter tick of a streaming 20 KB markdown answer, at 1 KB and at 20 KB of
 // shown text in the same run (goal: ratio at most 2), next to the cost of parsing the whole text
-// once per tick (what the renderer avoids); and how often a finished round draws while another
-// streams (goal: never). Runs React Native under jest-expo. No pass or fail.
+// once per tick (what the renderer avoids); how often a finished round draws while another
+// streams (goal: never); the cost per tick of a streaming 3-column table at 100 and at 1,000 rows
+// (goal: ratio at most 2) and of a streaming row of 10,000 columns (goal: under one 50 ms tick),
+// and that row drawn whole. Runs React Native under jest-expo. No pass or fail.
 // Usage: node scripts/bench/answer-render.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';

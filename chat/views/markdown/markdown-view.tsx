@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { Token } from 'marked';
 
-import { GROUP_SIZE, type BlockList } from '@/chat/markdown/blocks';
+import { blockMeaning, GROUP_SIZE, type BlockList } from '@/chat/markdown/blocks';
 
 import type { MarkdownRenderer } from './renderer';
 
@@ -15,12 +15,15 @@ interface BlockProps {
   index: number;
 }
 
-// A block draws again only when its own text or the renderer (colour scheme) changes.
+// A block draws again only when its meaning (its text, the link definitions it uses) or the
+// renderer (colour scheme) changes.
+const sameBlock = (a: Token, b: Token) => a === b || blockMeaning(a) === blockMeaning(b);
+
 const Block = memo(
   function Block({ token, renderer, index }: BlockProps) {
     return <>{renderer.block(token, index)}</>;
   },
-  (before, after) => before.renderer === after.renderer && before.token.raw === after.token.raw && before.index === after.index,
+  (before, after) => before.renderer === after.renderer && before.index === after.index && sameBlock(before.token, after.token),
 );
 
 interface BlockGroupProps {
@@ -29,7 +32,7 @@ interface BlockGroupProps {
   renderer: MarkdownRenderer;
 }
 
-const sameTokens = (a: Token[], b: Token[]) => a.length === b.length && a.every((token, index) => token === b[index] || token.raw === b[index].raw);
+const sameTokens = (a: Token[], b: Token[]) => a.length === b.length && a.every((token, index) => sameBlock(token, b[index]));
 
 // A group parsed again with the same texts (the answer finished) is skipped whole.
 const BlockGroup = memo(

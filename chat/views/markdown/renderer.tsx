@@ -1,19 +1,20 @@
 // Draws marked's tokens as React Native views. `MarkdownRenderer` draws every element under the
 // app's styles; `CustomRenderer` replaces fenced code (maths and code cards) and inline code spans.
 import { Fragment, useState, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { Token, Tokens } from 'marked';
 
 import { isWebUrl, openWebUrl } from '@/chat/link-safety';
+import { MAX_NESTING } from '@/chat/markdown/blocks';
+import { decodeNamedReferences } from '@/chat/markdown/references';
 import { INLINE_MATH_PREFIX, inlineMathToText, MATH_BLOCK_LANGUAGE } from '@/chat/markdown/rewrite';
 import { CodeBlock } from './code-block';
+import { TableView } from './table-view';
 import { TexFormula } from './tex-formula';
 import { CODE_FONT, buildStyles, buildTheme, type MarkdownStyles, type MarkdownTheme } from './theme';
 
-const MIN_COLUMN = 72;
-const MAX_COLUMN = 260;
-const CHAR_WIDTH = 8.5;
+const textOf = (token: Tokens.Text) => (token.escaped ? token.text : decodeNamedReferences(token.text));
 
 function MarkdownImage({ href, alt, style }: { href: string; alt: string; style: MarkdownStyles['image'] }) {
   const [ratio, setRatio] = useState(4 / 3);
@@ -41,9 +42,17 @@ export class MarkdownRenderer {
     this.styles = buildStyles(isDark);
   }
 
-  /** One top-level block. */
-  block(token: Token, key: string | number): ReactNode {
+  /** One block, inside `depth` quotes and list items. */
+  block(token: Token, key: string | number, depth = 0): ReactNode {
     const s = this.styles;
+    // The lexer already keeps deeper text plain; this holds for any token tree.
+    if (depth > MAX_NESTING) {
+      return (
+        <Text key={key} style={s.text}>
+          {token.raw}
+        </Text>
+      );
+    }
     switch (token.type) {
       case 'space':
       case 'def':
@@ -61,7 +70,7 @@ export class MarkdownRenderer {
         return this.paragraph((token as Tokens.Paragraph).tokens, key);
       case 'text': {
         const text = token as Tokens.Text;
-        return this.paragraph(text.tokens ?? [{ type: 'text', raw: text.raw, text: text.text } as Tokens.Text], key);
+        return this.paragraph(text.tokens ?? [{ type: 'text', raw: text.raw, text: text.text, escaped: text.escaped } as Tokens.Text], key);
       }
       case 'code': {
         const code = token as Tokens.Code;
@@ -70,13 +79,13 @@ export class MarkdownRenderer {
       case 'blockquote':
         return (
           <View key={key} style={s.blockquote}>
-            {this.blocks((token as Tokens.Blockquote).tokens, key)}
+            {this.blocks((token as Tokens.Blockquote).tokens, key, depth + 1)}
           </View>
         );
       case 'hr':
         return <View key={key} style={s.hr} />;
       case 'list':
-        return this.list(token as Tokens.List, key);
+        return this.list(token as Tokens.List, key, depth);
       case 'table':
         return this.table(token as Tokens.Table, key);
       case 'html':
@@ -95,8 +104,8 @@ export class MarkdownRenderer {
     }
   }
 
-  blocks(tokens: Token[] | undefined, key: string | number): ReactNode {
-    return (tokens ?? []).map((token, index) => this.block(token, `${key}.${index}`));
+  blocks(tokens: Token[] | undefined, key: string | number, depth = 0): ReactNode {
+    return (tokens ?? []).map((token, index) => this.block(token, `${key}.${index}`, depth));
   }
 
   /** A paragraph: runs of text, with pictures as blocks of their own. */
@@ -140,14 +149,14 @@ export class MarkdownRenderer {
     if (!isWebUrl(token.href)) {
       return (
         <Text key={key} style={this.styles.text}>
-          {token.text}
+          {decodeNamedReferences(token.text)}
         </Text>
       );
     }
-    return <MarkdownImage key={key} href={token.href.trim()} alt={token.text} style={this.styles.image} />;
+    return <MarkdownImage key={key} href={token.href.trim()} alt={decodeNamedReferences(token.text)} style={this.styles.image} />;
   }
 
-  list(token: Tokens.List, key: string | number): ReactNode {
+  list(token: Tokens.List, key: string | number, depth = 0): ReactNode {
     const start = typeof token.start === 'number' ? token.start : 1;
     return (
       <View key={key} style={{ marginVertical: 4 }}>
@@ -156,7 +165,7 @@ export class MarkdownRenderer {
           return (
             <View key={`${key}.${index}`} style={{ flexDirection: 'row' }}>
               <Text style={[this.styles.li, { minWidth: token.ordered ? 26 : 18 }]}>{marker}</Text>
-              <View style={{ flex: 1 }}>{this.listItem(item, `${key}.${index}`)}</View>
+              <View style={{ flex: 1 }}>{this.listItem(item, `${key}.${index}`, depth + 1)}</View>
             </View>
           );
         })}
@@ -164,54 +173,32 @@ export class MarkdownRenderer {
     );
   }
 
-  listItem(item: Tokens.ListItem, key: string): ReactNode {
+  listItem(item: Tokens.ListItem, key: string, depth = 1): ReactNode {
     return item.tokens.map((token, index) => {
       if (token.type === 'text' || token.type === 'paragraph') {
         const text = token as Tokens.Text;
         return (
           <Text key={`${key}.${index}`} style={this.styles.li}>
-            {this.inlines(text.tokens ?? [{ type: 'text', raw: text.raw, text: text.text } as Tokens.Text], `${key}.${index}`)}
+            {this.inlines(text.tokens ?? [{ type: 'text', raw: text.raw, text: text.text, escaped: text.escaped } as Tokens.Text], `${key}.${index}`)}
           </Text>
         );
       }
       if (token.type === 'checkbox') return null;
-      return this.block(token, `${key}.${index}`);
+      return this.block(token, `${key}.${index}`, depth);
     });
   }
 
   table(token: Tokens.Table, key: string | number): ReactNode {
-    const s = this.styles;
-    const widths = token.header.map((cell, column) => {
-      const longest = Math.max(cell.text.length, ...token.rows.map((row) => row[column]?.text.length ?? 0));
-      return Math.min(MAX_COLUMN, Math.max(MIN_COLUMN, longest * CHAR_WIDTH + 20));
-    });
-    const align = (value: Tokens.TableCell['align']) => (value === 'center' ? 'center' : value === 'right' ? 'right' : 'left');
-    const row = (cells: Tokens.TableCell[], rowKey: string, header: boolean, last: boolean) => (
-      <View key={rowKey} style={[s.tableRow, last ? { borderBottomWidth: 0 } : null]}>
-        {cells.map((cell, column) => (
-          <View
-            key={column}
-            style={[
-              s.tableCell,
-              { width: widths[column] },
-              column === cells.length - 1 ? { borderRightWidth: 0 } : null,
-              header ? { backgroundColor: this.isDark ? '#1f2937' : '#f8fafc' } : null,
-            ]}
-          >
-            <Text style={[s.text, { fontSize: 15, lineHeight: 22, textAlign: align(cell.align) }, header ? s.strong : null]}>
-              {this.inlines(cell.tokens, `${rowKey}.${column}`)}
-            </Text>
-          </View>
-        ))}
-      </View>
-    );
+    return <TableView key={key} token={token} renderer={this} tableKey={String(key)} />;
+  }
+
+  /** One table cell's text. */
+  cell(cell: Tokens.TableCell, header: boolean, key: string): ReactNode {
+    const align = cell.align === 'center' ? 'center' : cell.align === 'right' ? 'right' : 'left';
     return (
-      <ScrollView key={key} horizontal showsHorizontalScrollIndicator={false} style={{ marginVertical: 8 }} testID="markdown-table">
-        <View style={s.table}>
-          {row(token.header, `${key}.h`, true, token.rows.length === 0)}
-          {token.rows.map((cells, index) => row(cells, `${key}.${index}`, false, index === token.rows.length - 1))}
-        </View>
-      </ScrollView>
+      <Text style={[this.styles.text, { fontSize: 15, lineHeight: 22, textAlign: align }, header ? this.styles.strong : null]}>
+        {this.inlines(cell.tokens, key)}
+      </Text>
     );
   }
 
@@ -233,35 +220,41 @@ export class MarkdownRenderer {
     );
   }
 
-  inlines(tokens: Token[] | undefined, key: string | number): ReactNode {
-    return (tokens ?? []).map((token, index) => this.inline(token, `${key}.${index}`));
+  inlines(tokens: Token[] | undefined, key: string | number, depth = 0): ReactNode {
+    return (tokens ?? []).map((token, index) => this.inline(token, `${key}.${index}`, depth));
   }
 
-  inline(token: Token, key: string): ReactNode {
+  /** One inline element, inside `depth` others. */
+  inline(token: Token, key: string, depth = 0): ReactNode {
     const s = this.styles;
+    if (depth > MAX_NESTING) return <Fragment key={key}>{token.raw}</Fragment>;
     switch (token.type) {
       case 'text': {
         const text = token as Tokens.Text;
-        return text.tokens ? <Fragment key={key}>{this.inlines(text.tokens, key)}</Fragment> : <Fragment key={key}>{text.text}</Fragment>;
+        return text.tokens ? (
+          <Fragment key={key}>{this.inlines(text.tokens, key, depth + 1)}</Fragment>
+        ) : (
+          <Fragment key={key}>{textOf(text)}</Fragment>
+        );
       }
       case 'escape':
         return <Fragment key={key}>{(token as Tokens.Escape).text}</Fragment>;
       case 'strong':
         return (
           <Text key={key} style={s.strong}>
-            {this.inlines((token as Tokens.Strong).tokens, key)}
+            {this.inlines((token as Tokens.Strong).tokens, key, depth + 1)}
           </Text>
         );
       case 'em':
         return (
           <Text key={key} style={s.em}>
-            {this.inlines((token as Tokens.Em).tokens, key)}
+            {this.inlines((token as Tokens.Em).tokens, key, depth + 1)}
           </Text>
         );
       case 'del':
         return (
           <Text key={key} style={s.strikethrough}>
-            {this.inlines((token as Tokens.Del).tokens, key)}
+            {this.inlines((token as Tokens.Del).tokens, key, depth + 1)}
           </Text>
         );
       case 'codespan':
@@ -270,7 +263,7 @@ export class MarkdownRenderer {
         return <Fragment key={key}>{'\n'}</Fragment>;
       case 'link': {
         const link = token as Tokens.Link;
-        const children = this.inlines(link.tokens, key);
+        const children = this.inlines(link.tokens, key, depth + 1);
         // Only web pages open; any other address is drawn as plain text.
         if (!isWebUrl(link.href)) return <Fragment key={key}>{children}</Fragment>;
         return (
@@ -281,7 +274,7 @@ export class MarkdownRenderer {
       }
       case 'image': {
         const image = token as Tokens.Image;
-        return <Fragment key={key}>{image.text}</Fragment>;
+        return <Fragment key={key}>{decodeNamedReferences(image.text)}</Fragment>;
       }
       case 'html':
         return <Fragment key={key}>{(token as Tokens.Tag).text}</Fragment>;

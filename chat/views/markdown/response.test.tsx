@@ -1,11 +1,15 @@
-import { Linking } from 'react-native';
+import { Linking, View } from 'react-native';
+import type { Token } from 'marked';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import '@/core/i18n';
 
+import { DEEP_TEXTS, MEANING_CASES, TWO_GROUPS } from '@/chat/markdown/answer-cases';
+import { MAX_NESTING } from '@/chat/markdown/blocks';
 import { SourceItem } from '@/chat/views/answer/search-sources';
 import { toast } from '@/core/ui/toast';
+import { MarkdownRenderer } from './renderer';
 import { Response } from './response';
 import { useTypewriter } from './use-typewriter';
 
@@ -155,5 +159,144 @@ describe('link safety', () => {
     fireEvent.press(screen.getByTestId('source-item'));
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     open.mockRestore();
+  });
+});
+
+/** What a screen shows, without the handlers (which differ per drawing). */
+const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON());
+
+function freshDrawing(text: string): string {
+  const view = render(<Response content={text} />);
+  // The blocks past the first pass come a frame later.
+  act(() => jest.advanceTimersByTime(100));
+  const json = drawn(view);
+  view.unmount();
+  return json;
+}
+
+describe('a streamed answer ends as the same text drawn whole', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const cases = MEANING_CASES.flatMap(([name, text]) => [
+    [`${name}, alone`, text],
+    [`${name}, after two full groups`, TWO_GROUPS + text],
+  ]);
+
+  it.each(cases)('%s, typed by the typewriter', (_name, text) => {
+    const view = render(<Response content="" isLoading />);
+    for (let length = 15; length < text.length + 15; length += 15) {
+      view.rerender(<Response content={text.slice(0, length)} isLoading />);
+      act(() => jest.advanceTimersByTime(150));
+    }
+    act(() => jest.advanceTimersByTime(5000));
+    view.rerender(<Response content={text} />);
+    expect(drawn(view)).toBe(freshDrawing(text));
+  });
+
+  it.each(cases)('%s, grown without the typewriter (reasoning)', (_name, text) => {
+    const view = render(<Response content={text.slice(0, 15)} />);
+    for (let length = 30; length < text.length + 15; length += 15) view.rerender(<Response content={text.slice(0, length)} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(drawn(view)).toBe(freshDrawing(text));
+  });
+
+  it('turns a citation into a link once its definition arrives', () => {
+    const text = 'Rust is memory safe [1].\n\nMore.\n\nEven more.\n\n[1]: https://doc.example/book';
+    const view = render(<Response content={text.slice(0, 30)} isLoading />);
+    view.rerender(<Response content={text} isLoading />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('markdown-link')).toHaveTextContent('1');
+  });
+});
+
+describe('an answer that cannot break the view', () => {
+  it.each(DEEP_TEXTS)('%s draw without throwing, deeper levels as plain text', (_name, text) => {
+    render(<Response content={text} />);
+    expect(screen.getByTestId('markdown')).toBeTruthy();
+    expect(screen.queryByTestId('answer-plain-text')).toBeNull();
+  });
+
+  it.each(DEEP_TEXTS)('%s stream without throwing', (_name, text) => {
+    jest.useFakeTimers();
+    // Drawn whole first, then streaming on from there.
+    const view = render(<Response content={text.slice(0, text.length / 2)} />);
+    view.rerender(<Response content={text} isLoading />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('markdown')).toBeTruthy();
+    expect(screen.queryByTestId('answer-plain-text')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('draws a token tree deeper than the lexer ever makes as plain text past the bound', () => {
+    let token: Token = { type: 'paragraph', raw: 'deepest', text: 'deepest', tokens: [{ type: 'text', raw: 'deepest', text: 'deepest' }] };
+    for (let level = 0; level < 200; level += 1) token = { type: 'blockquote', raw: `> ${level}`, text: '', tokens: [token] };
+    render(<View>{new MarkdownRenderer(false).block(token, 0)}</View>);
+    expect(screen.getByText(`> ${199 - MAX_NESTING - 1}`)).toBeTruthy();
+    expect(screen.queryByText('deepest')).toBeNull();
+  });
+
+  it('shows an answer that fails to draw as its plain, selectable text, and leaves the others alone', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const block = MarkdownRenderer.prototype.block;
+    const spy = jest.spyOn(MarkdownRenderer.prototype, 'block').mockImplementation(function (this: MarkdownRenderer, token, key, depth) {
+      if (token.raw.includes('poison')) throw new Error('cannot draw');
+      return block.call(this, token, key, depth);
+    });
+    render(
+      <>
+        <Response content={'# First answer\n\npoison **here**'} />
+        <Response content="Second answer" />
+      </>,
+    );
+    const plain = screen.getByTestId('answer-plain-text');
+    expect(plain).toHaveTextContent(/^# First answer\s+poison \*\*here\*\*$/);
+    expect(plain.props.selectable).toBe(true);
+    expect(screen.getByText('Second answer')).toBeTruthy();
+    expect(warn).toHaveBeenCalled();
+    spy.mockRestore();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});
+
+describe('character references', () => {
+  it.each([
+    ['Tom &amp; Jerry, a &lt; b &gt; c', 'Tom & Jerry, a < b > c'],
+    ['&quot;quoted&quot;&nbsp;&copy; 2026', '"quoted"\u00a0© 2026'],
+    ['Tom & Jerry &#169; &#38;', 'Tom & Jerry © &'],
+    ['&amp;copy; and \\&amp; stay one step', '&copy; and &amp; stay one step'],
+    ['unknown &notaname; and &amp without its semicolon', 'unknown &notaname; and &amp without its semicolon'],
+    ['`&amp;` in code', '&amp; in code'],
+    ['[Q&amp;A](https://example.com) and ![a &lt; b](file:///x.png)', 'Q&A and a < b'],
+  ])('%j shows as %j', (text, shown) => {
+    render(<Response content={text} />);
+    expect(screen.getByTestId('markdown')).toHaveTextContent(shown);
+  });
+
+  it('leaves a code block exactly as written', () => {
+    render(<Response content={'```\nif (a &amp;&amp; b) {}\n```'} />);
+    expect(screen.getByText('if (a &amp;&amp; b) {}')).toBeTruthy();
+  });
+});
+
+describe('a streaming table', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws again only the rows that changed', () => {
+    const lines = ['| Key | Value |', '| --- | --- |', ...Array.from({ length: 200 }, (_, row) => `| key ${row} | ${row} |`)];
+    const text = lines.join('\n');
+    const cell = jest.spyOn(MarkdownRenderer.prototype, 'cell');
+    const view = render(<Response content={text} isLoading />);
+    act(() => jest.advanceTimersByTime(50 * 2000));
+    cell.mockClear();
+    view.rerender(<Response content={`${text}\n| key 200 | 200 |`} isLoading />);
+    act(() => jest.advanceTimersByTime(50 * 10));
+    // At most the last group of rows draws again, each tick.
+    expect(cell.mock.calls.length).toBeLessThanOrEqual(10 * 2 * 17);
+    expect(cell.mock.calls.length).toBeGreaterThan(0);
+    cell.mockRestore();
   });
 });

@@ -11,6 +11,8 @@ import { MarkdownView } from './markdown-view';
 import { CustomRenderer } from './renderer';
 import { useTypewriter } from './use-typewriter';
 
+import { AnswerBoundary } from './answer-boundary';
+
 export interface ResponseProps {
   /** Markdown; empty or absent draws nothing. */
   content?: string;
@@ -22,7 +24,16 @@ export const TYPEWRITER_SPEED = 5;
 export const TYPEWRITER_INTERVAL_MS = 50;
 
 /** One markdown text of an answer (or its reasoning), revealed by the typewriter while it streams. */
-export const Response = memo(function Response({ content, isLoading }: ResponseProps) {
+export const Response = memo(function Response(props: ResponseProps) {
+  const isDark = useColorScheme() === 'dark';
+  return (
+    <AnswerBoundary text={props.content ?? ''} isDark={isDark}>
+      <ResponseBody {...props} />
+    </AnswerBoundary>
+  );
+});
+
+const ResponseBody = memo(function ResponseBody({ content, isLoading }: ResponseProps) {
   const isDark = useColorScheme() === 'dark';
   const { t } = useTranslation();
   const streaming = !!isLoading;
