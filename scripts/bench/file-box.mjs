@@ -78,33 +78,41 @@ async function armPress(page) {
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function measure(browser, count) {
-  const { token, seeded } = await seed(count);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
-  await context.addInitScript(
-    ({ token: value }) => {
+/**
+ * A signed-in start for the context, with `values` in the key-value store; `window.__firstAt` gets the
+ * page time at which `selector` first matched, from the start of navigation.
+ */
+function signedInStart(context, token, selector, values = {}) {
+  return context.addInitScript(
+    ({ token: value, selector: wanted, values: stored }) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       localStorage.setItem('mmkv.default\\onboarding_completed', 'true');
+      for (const [key, item] of Object.entries(stored)) localStorage.setItem(`mmkv.default\\${key}`, item);
       localStorage.setItem('quorvane.session-token', value);
-      // First row time, from the start of navigation.
-      window.__firstRowAt = 0;
+      window.__firstAt = 0;
       const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid^="box-folder-"]')) {
-          window.__firstRowAt = performance.now();
+        if (document.querySelector(wanted)) {
+          window.__firstAt = performance.now();
           observer.disconnect();
         }
       });
       document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true }));
     },
-    { token },
+    { token, selector, values },
   );
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(browser, count) {
+  const { token, seeded } = await seed(count);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  await signedInStart(context, token, '[data-testid^="box-folder-"]');
   const page = await context.newPage();
   await page.goto(`${app}/knowledge/file-box?selectMode=true`);
   await page.waitForSelector('[data-testid^="box-folder-"]', { timeout: 60_000 });
-  const firstRow = await page.evaluate(() => window.__firstRowAt);
+  const firstRow = await page.evaluate(() => window.__firstAt);
 
   const folder = seeded.folders[0];
   await page.click(`[data-testid="box-folder-${folder.folderId}"]`);
@@ -137,29 +145,14 @@ async function measureKnowledge(browser, count) {
     server.state.kb.createSpace(owner, { spaceName: `Base ${index + 1}`, color: '#6366f1', icon: 'BookOpen', description: index % 3 ? '' : `About ${index + 1}` });
   }
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
-  await context.addInitScript(
-    ({ token: value }) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('mmkv.default\\onboarding_completed', 'true');
-      localStorage.setItem('mmkv.default\\tour-storage', JSON.stringify({ state: { shown: { knowledge: true, 'model-select': true } }, version: 0 }));
-      localStorage.setItem('quorvane.session-token', value);
-      window.__firstCardAt = 0;
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid^="kb-card-"]')) {
-          window.__firstCardAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true }));
-    },
-    { token },
-  );
+  await signedInStart(context, token, '[data-testid^="kb-card-"]', {
+    'tour-storage': JSON.stringify({ state: { shown: { knowledge: true, 'model-select': true } }, version: 0 }),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${app}/knowledge`);
   await page.waitForSelector('[data-testid^="kb-card-"]', { timeout: 120_000 });
-  const firstCard = await page.evaluate(() => window.__firstCardAt);
+  const firstCard = await page.evaluate(() => window.__firstAt);
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

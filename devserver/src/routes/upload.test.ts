@@ -150,11 +150,16 @@ describe('uploads', () => {
     expect(JSON.parse(text).code).toBe(200);
   });
 
-  it('stores a form of exactly 22 parts', async () => {
+  /** A form of `fields` tiny fields, then the file. */
+  function fieldsThenFile(fields: number): FormData {
     const body = new FormData();
-    for (let i = 0; i < 21; i += 1) body.append(`f${i}`, 'x');
-    body.append('file', new Blob(['twenty-two'], { type: 'text/plain' }), 'parts.txt');
-    const { text } = await upload(t.base, '/v1/api/upload', body, token);
+    for (let i = 0; i < fields; i += 1) body.append(`f${i}`, 'x');
+    body.append('file', new Blob(['late'], { type: 'text/plain' }), 'late.txt');
+    return body;
+  }
+
+  it('stores a form of exactly 22 parts', async () => {
+    const { text } = await upload(t.base, '/v1/api/upload', fieldsThenFile(21), token);
     expect(JSON.parse(text).code).toBe(200);
   });
 
@@ -168,26 +173,8 @@ describe('uploads', () => {
       },
       /more than one file/,
     ],
-    [
-      '23 parts',
-      () => {
-        const body = new FormData();
-        for (let i = 0; i < 22; i += 1) body.append(`f${i}`, 'x');
-        body.append('file', new Blob(['late'], { type: 'text/plain' }), 'late.txt');
-        return body;
-      },
-      /too many parts/,
-    ],
-    [
-      '500 tiny fields',
-      () => {
-        const body = new FormData();
-        for (let i = 0; i < 500; i += 1) body.append(`f${i}`, 'x');
-        body.append('file', new Blob(['late'], { type: 'text/plain' }), 'late.txt');
-        return body;
-      },
-      /too many parts/,
-    ],
+    ['23 parts', () => fieldsThenFile(22), /too many parts/],
+    ['500 tiny fields', () => fieldsThenFile(500), /too many parts/],
   ])('refuses a form with %s in the envelope, naming it, and keeps nothing', async (_label, body, message) => {
     const before = storedFiles().length;
     const { status, text } = await upload(t.base, '/v1/api/upload', body(), token);
