@@ -278,3 +278,40 @@ test('a second account signed in on the same browser sees none of the first one\
   await expect(box.getByTestId('file-box-empty')).toBeVisible();
   await expect(box.getByText('photo.png')).toHaveCount(0);
 });
+
+test('a file named .pdf is framed without the sandbox only when it is served as a PDF', async ({ page, context }) => {
+  const email = `frames${Date.now()}@example.com`;
+  const token = await registerAccount(email, 'secret123');
+  const seeded = await dev('/kb/seed', {
+    email,
+    files: [
+      { fileName: 'page.pdf', content: '<html><body><script>alert("page")</script>page</body></html>' },
+      { fileName: 'drawing.pdf', content: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert("svg")</script></svg>' },
+      { fileName: 'paper.pdf' },
+    ],
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await open(context, page, token);
+  const preview = page.getByTestId('file-preview-screen');
+  for (const [name, servedAs, sandbox] of [
+    ['page.pdf', 'application/octet-stream', ''],
+    ['drawing.pdf', 'application/octet-stream', ''],
+    ['paper.pdf', 'application/pdf', null],
+  ] as const) {
+    await screen(page).getByText(name).click();
+    const frame = preview.locator('iframe');
+    await expect(frame).toHaveCount(1);
+    const address = (await frame.getAttribute('src'))!;
+    expect(address).toMatch(new RegExp(`/files/[0-9a-f]{32}/${name.replace('.', '\\.')}$`));
+    expect((await fetch(address)).headers.get('content-type')).toBe(servedAs);
+    expect(await frame.getAttribute('sandbox')).toBe(sandbox);
+    await page.waitForTimeout(500);
+    await preview.getByTestId('preview-back').click();
+  }
+  expect(seeded.files).toHaveLength(3);
+  expect(dialogs).toEqual([]);
+});

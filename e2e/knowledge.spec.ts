@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 import { api, dev, KV_PREFIX, registerAccount, seedStorage } from './support';
@@ -357,4 +359,26 @@ test('a knowledge-base stream answered 401 signs out and ends on the sign-in scr
   await chat.getByTestId('kb-chat-send').click();
   await expect(page).toHaveURL(/\/login$/);
   await dev('/faults/clear', { port: 'all' });
+});
+
+test('a PDF of exactly 100 MiB goes through the files screen\'s upload and is stored whole', async ({ page, context }, testInfo) => {
+  test.setTimeout(120_000);
+  const user = await seedUser([{ spaceName: 'Manuals' }]);
+  const base = user.bases[0];
+  const size = 104_857_600;
+  const bytes = Buffer.alloc(size);
+  bytes.write('%PDF-1.4\n', 'latin1');
+  const filePath = testInfo.outputPath('exact-limit.pdf');
+  await writeFile(filePath, bytes);
+
+  await open(context, page, user.token, `/knowledge/files?id=${base.spaceId}&title=Manuals`);
+  const files = page.getByTestId('kb-files-screen');
+  await expect(files.getByRole('heading')).toHaveText('Manuals (0)');
+  const chooser = page.waitForEvent('filechooser');
+  await files.getByTestId('kb-files-upload').click();
+  await (await chooser).setFiles(filePath);
+  await expect(files.getByText('exact-limit.pdf')).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByText('Upload failed')).toHaveCount(0);
+  const listed = await api(`/api/kb/space/file/list?spaceId=${base.spaceId}`, undefined, user.token);
+  expect(listed.list).toEqual([expect.objectContaining({ fileName: 'exact-limit.pdf', fileSize: size })]);
 });

@@ -376,6 +376,40 @@ test('deleting the account: Cancel keeps it, Save with the code leaves the sign-
   await expect(page.getByTestId('account-screen')).toHaveCount(0);
 });
 
+test('a session ended elsewhere while the tab was closed: the next start signs out and leaves nothing of the user stored', async ({ page, context }) => {
+  const email = `carol${Date.now()}@example.com`;
+  const { token } = await openProfile(context, page, email);
+  await expect(page.getByTestId('profile-email')).toHaveText(email);
+  // Closed before the analytics client's own timer sent the profile update it queued.
+  await expect
+    .poll(() => page.evaluate(() => Object.entries(localStorage).some(([key, value]) => key.includes('MIXPANEL_') && value.includes('$email'))))
+    .toBe(true);
+  await page.close();
+
+  // The password changes on another device: every session of the account ends.
+  await api('/login/send-verification', { account: email, accountType: 'email' });
+  await api('/user/updatePassword', { account: email, accountType: 'email', newpassword: 'changed123', code: await latestCode(email), issetpassword: 1 }, token);
+
+  const reopened = await context.newPage();
+  await reopened.goto('/chat');
+  await expect(reopened).toHaveURL(/\/login$/);
+  await reopened.waitForTimeout(1500);
+  // Every storage the page has.
+  const everything = await reopened.evaluate(async () =>
+    JSON.stringify([
+      Object.entries(localStorage),
+      Object.entries(sessionStorage),
+      document.cookie,
+      (await indexedDB.databases()).map((database) => database.name),
+      await caches.keys(),
+    ]),
+  );
+  expect(everything).not.toContain(email);
+  expect(everything).not.toContain('carol');
+  // What was queued went out under the identity it was recorded with.
+  await waitForAnalytics((item) => item.endpoint === 'engage' && item.data?.$set?.$email === email);
+});
+
 test('after A signs out and B signs in, nothing of A shows or stays stored, even when B’s record fails', async ({ page, context }) => {
   const a = `alice${Date.now()}@example.com`;
   await openProfile(context, page, a);

@@ -18,38 +18,60 @@ const clientStorage = {
 // JavaScript mode runs the same on Android and web and lets us point at our own collector.
 const client = new Mixpanel(config.analyticsToken, true, false, clientStorage);
 
-function fireAndForget(work: () => unknown) {
+function warn(error: unknown) {
+  console.warn('[Analytics]', String(error));
+}
+
+function fireAndForget(work: () => unknown): Promise<void> {
   try {
-    const result = work();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch((error: unknown) => console.warn('[Analytics]', String(error)));
-    }
+    return Promise.resolve(work()).then(() => undefined, warn);
   } catch (error) {
-    console.warn('[Analytics]', String(error));
+    warn(error);
+    return Promise.resolve();
   }
 }
 
-fireAndForget(() => client.init(false, {}, config.analyticsCollectorUrl));
+const started = fireAndForget(() => client.init(false, {}, config.analyticsCollectorUrl));
+
+/** A sign-out in progress: what is called meanwhile waits for it, so it belongs to the next session. */
+let ending: Promise<void> | null = null;
+
+function afterSignOut(work: () => void) {
+  if (ending) void ending.then(work);
+  else work();
+}
 
 export function identifyUser(userId: string, profile?: { name?: string; email?: string }) {
-  fireAndForget(() => client.identify(userId));
-  if (profile) {
-    const people: Properties = {};
-    if (profile.name) people.$name = profile.name;
-    if (profile.email) people.$email = profile.email;
-    fireAndForget(() => client.getPeople().set(people));
-  }
-  fireAndForget(() => client.registerSuperProperties({ platform: 'android' }));
+  afterSignOut(() => {
+    void fireAndForget(() => client.identify(userId));
+    if (profile) {
+      const people: Properties = {};
+      if (profile.name) people.$name = profile.name;
+      if (profile.email) people.$email = profile.email;
+      void fireAndForget(() => client.getPeople().set(people));
+    }
+    void fireAndForget(() => client.registerSuperProperties({ platform: 'android' }));
+  });
 }
 
-/** At sign-out: what the session queued leaves the device, then the identity is reset. */
+/**
+ * At sign-out: what the session queued leaves the device, then the identity is reset. A sign-out at
+ * start (the first reply says the session ended) comes before the client has read its stored queue:
+ * it waits for the client's start, whatever state the client is in.
+ */
 export function resetUser() {
-  fireAndForget(() => sendAndDropQueue(config.analyticsToken));
-  fireAndForget(() => client.reset());
+  const previous = ending ?? started;
+  const current = previous
+    .then(() => fireAndForget(() => sendAndDropQueue(config.analyticsToken)))
+    .then(() => fireAndForget(() => client.reset()));
+  ending = current;
+  void current.then(() => {
+    if (ending === current) ending = null;
+  });
 }
 
 function track(event: string, properties: Properties) {
-  fireAndForget(() => client.track(event, properties));
+  afterSignOut(() => void fireAndForget(() => client.track(event, properties)));
 }
 
 export function trackMessageSent(model: string, messageType: string, conversationId: string) {
@@ -74,5 +96,5 @@ export function trackScreenView(screenName: string) {
 
 /** Sends what is queued now; the client otherwise flushes on its own timer. */
 export function flushAnalytics() {
-  fireAndForget(() => client.flush());
+  afterSignOut(() => void fireAndForget(() => client.flush()));
 }

@@ -17,6 +17,11 @@ async function load(): Promise<{ analytics: AnalyticsModule; calls: ClientCalls 
   return loaded;
 }
 
+/** Lets the client's promise chains run. */
+async function settle() {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
+
 function methods(calls: ClientCalls) {
   return calls.map(({ method }) => method);
 }
@@ -70,6 +75,7 @@ describe('resetUser', () => {
     calls.length = 0;
 
     analytics.resetUser();
+    await settle();
 
     expect(mock.sent).toEqual([
       { endpoint: '/track/', data: [{ event: 'a' }, { event: 'b' }] },
@@ -78,6 +84,26 @@ describe('resetUser', () => {
     ]);
     expect(Object.values(mock.queues).flat()).toEqual([]);
     expect(methods(calls).at(-1)).toBe('reset');
+  });
+
+  it('reads the queue an earlier launch stored before sending and dropping it, and the next user waits for it', async () => {
+    const { analytics, calls } = await load();
+    const mock = require('mixpanel-react-native') as typeof import('@/test/mocks/mixpanel');
+    const profile = { $distinct_id: '42', $set: { $email: 'ada@example.com', $name: 'ada' } };
+    for (const key of Object.keys(mock.queues)) delete mock.queues[key];
+    mock.storedQueues['/engage/'] = [profile];
+    mock.sent.length = 0;
+    calls.length = 0;
+
+    analytics.resetUser();
+    analytics.identifyUser('43', { name: 'bob', email: 'bob@example.com' });
+    await settle();
+
+    expect(mock.sent).toEqual([{ endpoint: '/engage/', data: [profile] }]);
+    expect(mock.storedQueues).toEqual({});
+    const order = methods(calls);
+    expect(order.indexOf('initialize')).toBeLessThan(order.indexOf('sendRequest'));
+    expect(order.indexOf('reset')).toBeLessThan(order.indexOf('identify'));
   });
 });
 

@@ -5,6 +5,8 @@ declare module 'mixpanel-react-native/javascript/mixpanel-constants' {
 
 declare module 'mixpanel-react-native/javascript/mixpanel-queue' {
   export const MixpanelQueueManager: {
+    /** Reads the stored queue of that kind into memory, unless it is there already. */
+    initialize(token: string, type: string): Promise<void>;
     getQueue(token: string, type: string): unknown[];
     clearQueue(token: string, type: string): Promise<void>;
   };

@@ -7,8 +7,14 @@ import { MixpanelType } from 'mixpanel-react-native/javascript/mixpanel-constant
 import { MixpanelNetwork } from 'mixpanel-react-native/javascript/mixpanel-network';
 import { MixpanelQueueManager } from 'mixpanel-react-native/javascript/mixpanel-queue';
 
-/** Takes every queued record off the device (memory and storage) and sends it; a failed send is not retried. */
-export function sendAndDropQueue(projectToken: string): Promise<unknown> {
+/**
+ * Takes every queued record off the device (memory and storage) and sends it; a failed send is not
+ * retried. Call it once the client has started (its stored identity read).
+ */
+export async function sendAndDropQueue(projectToken: string): Promise<unknown> {
+  // The client reads a stored queue only at its start, or at the first record of its kind: a queue an
+  // earlier launch left (the session ended while the app was closed) is read here first.
+  await Promise.all(Object.values(MixpanelType).map((endpoint) => MixpanelQueueManager.initialize(projectToken, endpoint)));
   const settings = MixpanelConfig.getInstance();
   const sends: Promise<unknown>[] = [];
   for (const endpoint of Object.values(MixpanelType)) {

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SearchSource } from './chat-script';
-import { boundedCopy, jsonBytes, OwnedIds, RecordLog } from './records';
+import { boundedCopy, jsonBytes, keepNewest, OwnedIds, RecordLog } from './records';
 
 export interface StoredVersion {
   modelId: number;
@@ -46,7 +46,7 @@ export interface StoredSession {
   seq: number;
 }
 
-export type StreamOutcome = 'running' | 'done' | 'cancelled' | 'closed' | 'reset' | 'client-gone' | 'server-stopped';
+export type StreamOutcome = 'running' | 'done' | 'cancelled' | 'closed' | 'reset' | 'client-gone' | 'stalled' | 'server-stopped';
 
 /** One stream as the server received it; the body is kept for tests that check what the app sent. */
 export interface StreamRecord {
@@ -80,6 +80,9 @@ interface ActiveRequest {
 export const SESSION_PAGE_SIZE = 20;
 /** Conversations one user keeps, the oldest going first: as many as the history seed may make. */
 export const CONVERSATIONS_PER_USER = 10_000;
+/** Rounds one conversation keeps, and answers one round keeps (regenerated versions), the oldest going first. */
+export const ROUNDS_PER_CONVERSATION = 500;
+export const VERSIONS_PER_ROUND = 20;
 const RECORD_LIMIT = 2000;
 const RECORD_BYTES = 8 * 1024 * 1024;
 /** A stream's request body as kept; beyond it only the contract's own fields stay. */
@@ -107,6 +110,44 @@ export function recordedBody(body: Record<string, unknown>): Record<string, unkn
   for (const field of BODY_FIELDS) if (field in copy) known[field] = copy[field];
   const short = boundedCopy(known, { depth: 4, text: 1000, entries: 20 }) as Record<string, unknown>;
   return jsonBytes(short) <= BODY_MAX_BYTES ? short : { cut: true };
+}
+
+/** Appends a round to a conversation, forgetting its oldest beyond the cap. */
+export function addRound(history: StoredRound[], round: StoredRound): void {
+  keepNewest(history, round, ROUNDS_PER_CONVERSATION);
+}
+
+/** Appends an answer to a round, forgetting its oldest version beyond the cap. */
+export function addVersion(round: StoredRound, version: StoredVersion): void {
+  keepNewest(round.modelResponses, version, VERSIONS_PER_ROUND);
+}
+
+// A streamed answer comes in many small pieces. Appended one by one, each would leave a node of a
+// string rope behind (several times the text's own size, for as long as the answer is kept); they
+// are collected and joined once, at the stream's end or when the answer is read before it.
+const pendingText = new WeakMap<StoredVersion, { aiResponse: string[]; reasoningContent: string[] }>();
+
+export function appendText(version: StoredVersion, field: 'aiResponse' | 'reasoningContent', text: string): void {
+  if (text === '') return;
+  let pending = pendingText.get(version);
+  if (!pending) pendingText.set(version, (pending = { aiResponse: [], reasoningContent: [] }));
+  pending[field].push(text);
+}
+
+/** The version with the pieces received so far joined into its texts. */
+export function settleVersion(version: StoredVersion): StoredVersion {
+  const pending = pendingText.get(version);
+  if (!pending) return version;
+  pendingText.delete(version);
+  if (pending.aiResponse.length > 0) version.aiResponse = [version.aiResponse, ...pending.aiResponse].join('');
+  if (pending.reasoningContent.length > 0) version.reasoningContent = [version.reasoningContent, ...pending.reasoningContent].join('');
+  return version;
+}
+
+/** The rounds, every answer's pieces joined, ready to be read. */
+export function settledRounds(rounds: StoredRound[]): StoredRound[] {
+  for (const round of rounds) for (const version of round.modelResponses) settleVersion(version);
+  return rounds;
 }
 
 export function newId(bytes = 12): string {

@@ -31,7 +31,7 @@ export interface PictureSpec {
   ratio: string;
 }
 
-export type ImageOutcome = 'running' | 'done' | 'failed' | 'client-gone' | 'cancelled' | 'closed' | 'reset' | 'server-stopped';
+export type ImageOutcome = 'running' | 'done' | 'failed' | 'client-gone' | 'stalled' | 'cancelled' | 'closed' | 'reset' | 'server-stopped';
 
 export interface ImageGenerationRecord {
   seq: number;

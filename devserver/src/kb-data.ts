@@ -1,5 +1,5 @@
 // Knowledge bases per user: the bases, which file-box files each holds, and their chat sessions.
-import { CONVERSATIONS_PER_USER, newId } from './chat-data';
+import { CONVERSATIONS_PER_USER, newId, settleVersion } from './chat-data';
 import { OwnedIds } from './records';
 import type { StoredRound } from './chat-data';
 
@@ -40,11 +40,14 @@ export function localDateTime(ms: number): string {
 }
 
 const DESCRIPTION_LENGTH = 80;
+/** Knowledge bases one user keeps, the oldest going first (with its sessions). */
+export const SPACES_PER_USER = 10_000;
 
 export class KbData {
   private spaces = new Map<number, StoredSpace>();
   private sessions = new Map<string, StoredKbSession>();
   private sessionIds = new OwnedIds<number, string>(CONVERSATIONS_PER_USER);
+  private spaceIds = new OwnedIds<number, number>(SPACES_PER_USER);
   private nextSpaceId = 1;
   private seq = 0;
 
@@ -52,6 +55,7 @@ export class KbData {
     this.spaces.clear();
     this.sessions.clear();
     this.sessionIds.clear();
+    this.spaceIds.clear();
     this.nextSpaceId = 1;
     this.seq = 0;
   }
@@ -59,6 +63,10 @@ export class KbData {
   createSpace(ownerId: number, fields: Pick<StoredSpace, 'spaceName' | 'color' | 'icon'> & { description?: string }): StoredSpace {
     const space: StoredSpace = { description: '', ...fields, spaceId: this.nextSpaceId++, ownerId, fileIds: [], seq: ++this.seq };
     this.spaces.set(space.spaceId, space);
+    for (const dropped of this.spaceIds.add(ownerId, space.spaceId)) {
+      const oldest = this.spaces.get(dropped);
+      if (oldest) this.deleteSpace(oldest);
+    }
     return space;
   }
 
@@ -76,6 +84,7 @@ export class KbData {
   /** With its bindings and sessions. */
   deleteSpace(space: StoredSpace): void {
     this.spaces.delete(space.spaceId);
+    this.spaceIds.delete(space.ownerId, space.spaceId);
     for (const [id, session] of this.sessions) {
       if (session.spaceId !== space.spaceId) continue;
       this.sessions.delete(id);
@@ -118,7 +127,8 @@ export class KbData {
   /** The start of the last answer, unless seeded otherwise. */
   static description(session: StoredKbSession): string {
     if (session.description !== undefined) return session.description;
-    const answer = session.chatHistory.at(-1)?.modelResponses.at(-1)?.aiResponse ?? '';
+    const last = session.chatHistory.at(-1)?.modelResponses.at(-1);
+    const answer = last ? settleVersion(last).aiResponse : '';
     const flat = answer.replace(/\s+/g, ' ').trim();
     return Array.from(flat).slice(0, DESCRIPTION_LENGTH).join('');
   }

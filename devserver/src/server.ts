@@ -30,6 +30,7 @@ import {
   registerUploadRoutes,
   sendTooLarge,
 } from './routes/upload';
+import { DEFAULT_STREAM_READ_TIMEOUT_MS } from './sse';
 import { DevState, originOf } from './state';
 import type { DomainContext } from './state';
 
@@ -60,6 +61,8 @@ export interface DevServerOptions {
   bucketPort?: number;
   /** How long a request (headers and body) may take to arrive; replies, streams included, are not timed. */
   requestTimeoutMs?: number;
+  /** How long a stream's client may read nothing (its connection's buffer full) before the stream is ended. */
+  streamReadTimeoutMs?: number;
 }
 
 export interface DevServer {
@@ -225,6 +228,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
     quiet: options.quiet ?? false,
     record: options.dev,
+    streamReadTimeoutMs: options.streamReadTimeoutMs ?? DEFAULT_STREAM_READ_TIMEOUT_MS,
   });
   const apps: FastifyInstance[] = [];
   let phase: 'idle' | 'starting' | 'running' | 'stopped' = 'idle';

@@ -18,7 +18,12 @@ export interface EventStreamOptions<E> {
   onSent?: (event: E) => void;
   /** The text of one event; by default its "data: " line and a blank line. */
   format?: (event: E, index: number) => string;
+  /** How long a client that reads nothing may hold the stream before it is ended. */
+  readTimeoutMs: number;
 }
+
+/** A client that has read nothing of a stream for this long is let go. */
+export const DEFAULT_STREAM_READ_TIMEOUT_MS = 30_000;
 
 function dataBlock(event: unknown): string {
   return `data: ${JSON.stringify(event)}\n\n`;
@@ -43,6 +48,30 @@ export async function sendEventStream<E>(options: EventStreamOptions<E>): Promis
   raw.on('close', () => {
     gone = true;
   });
+  let stalled = false;
+  /**
+   * Writes and, when the connection's buffer is full, waits until the client has read it (or has
+   * gone): a client that never reads holds one buffer, not the whole answer. One that reads nothing
+   * for the time-out is cut off.
+   */
+  const write = async (text: string): Promise<void> => {
+    if (raw.write(text) || gone) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        raw.off('drain', done);
+        raw.off('close', done);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        stalled = true;
+        done();
+        raw.destroy();
+      }, options.readTimeoutMs);
+      raw.on('drain', done);
+      raw.on('close', done);
+    });
+  };
   // The CORS headers were set on the reply before it was taken over.
   const headers: Record<string, string | number | string[]> = {};
   for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
@@ -68,31 +97,34 @@ export async function sendEventStream<E>(options: EventStreamOptions<E>): Promis
   };
 
   let sent = 0;
-  const cancelled = () => {
-    if (!gone) raw.write('data: [DONE]\n\n');
-    return finish('cancelled');
+  const cancelled = async () => {
+    if (!gone) await write('data: [DONE]\n\n');
+    return stalled ? 'stalled' : finish('cancelled');
   };
+  const left = (): StreamOutcome => (stalled ? 'stalled' : 'client-gone');
 
   for (const event of events) {
     if (options.isCancelled()) return cancelled();
-    if (gone) return 'client-gone';
+    if (gone) return left();
     if (faults.isStopped) return finish('server-stopped');
     if (settings.streamCloseAfter !== null && sent >= settings.streamCloseAfter) return finish('closed');
     if (settings.streamResetAfter !== null && sent >= settings.streamResetAfter) return finish('reset');
     if (sent > 0) await pause(paceMs);
     // A stop that came during the pause counts even when the client left right after it.
     if (options.isCancelled()) return cancelled();
-    if (gone) return 'client-gone';
-    raw.write(options.format ? options.format(event, sent) : dataBlock(event));
+    if (gone) return left();
+    await write(options.format ? options.format(event, sent) : dataBlock(event));
+    if (stalled) return 'stalled';
     sent += 1;
     options.onSent?.(event);
-    if (sent === 1 && settings.streamMalformed) raw.write(MALFORMED_LINE);
+    if (sent === 1 && settings.streamMalformed) await write(MALFORMED_LINE);
     while (sent === 1 && faults.get(port).streamStall && !gone && !faults.isStopped && !options.isCancelled()) {
       await pause(STALL_POLL_MS);
     }
   }
   if (options.isCancelled()) return cancelled();
-  if (gone) return 'client-gone';
-  raw.write('data: [DONE]\n\n');
+  if (gone) return left();
+  await write('data: [DONE]\n\n');
+  if (stalled) return 'stalled';
   return finish('done');
 }

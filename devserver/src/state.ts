@@ -70,6 +70,8 @@ export interface StateOptions {
   quiet: boolean;
   /** Keep development records (requests, analytics, streams): only in development mode. */
   record: boolean;
+  /** How long a stream's client may read nothing before the stream is ended. */
+  streamReadTimeoutMs: number;
 }
 
 export class DevState {
@@ -95,6 +97,10 @@ export class DevState {
 
   now(): number {
     return this.options.now();
+  }
+
+  get streamReadTimeoutMs(): number {
+    return this.options.streamReadTimeoutMs;
   }
 
   log(line: string): void {

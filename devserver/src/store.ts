@@ -367,6 +367,15 @@ export class DevStore {
     return true;
   }
 
+  /** Holds as much of `bytes` as the quota leaves free; answers how much that was. */
+  reserveUpTo(userId: number, bytes: number, quotaBytes: number): number {
+    const reserved = this.reservedBytes.get(userId) ?? 0;
+    const free = quotaBytes - (this.usedBytes.get(userId) ?? 0) - reserved;
+    const held = Math.max(0, Math.min(bytes, free));
+    if (held > 0) this.reservedBytes.set(userId, reserved + held);
+    return held;
+  }
+
   /** Gives back what an upload held, once it is stored (its file now counts) or refused. */
   releaseBytes(userId: number, bytes: number): void {
     const left = (this.reservedBytes.get(userId) ?? 0) - bytes;

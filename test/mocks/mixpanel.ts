@@ -27,13 +27,20 @@ export class Mixpanel {
 
 // The client's own queue and sender (its internal modules), as the sign-out reaches them.
 export const queues: Record<string, unknown[]> = {};
+/** What an earlier launch left in storage, read into `queues` only by `initialize`. */
+export const storedQueues: Record<string, unknown[]> = {};
 export const sent: { endpoint: string; data: unknown[] }[] = [];
 export const MixpanelType = { EVENTS: '/track/', USER: '/engage/', GROUPS: '/groups/' };
 export const MixpanelQueueManager = {
+  initialize: async (_token: string, type: string) => {
+    calls.push({ method: 'initialize', args: [type] });
+    if (queues[type] === undefined && storedQueues[type] !== undefined) queues[type] = storedQueues[type];
+  },
   getQueue: (_token: string, type: string) => [...(queues[type] ?? [])],
   clearQueue: async (_token: string, type: string) => {
     calls.push({ method: 'clearQueue', args: [type] });
     queues[type] = [];
+    delete storedQueues[type];
   },
 };
 export const MixpanelNetwork = {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { call, devPost, register, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { ROUNDS_PER_CONVERSATION, VERSIONS_PER_ROUND } from '../chat-data';
 
 describe('chat stream', () => {
   let t: TestServer;
@@ -98,5 +99,33 @@ describe('chat stream', () => {
       body: JSON.stringify({ token: 'ab'.repeat(32), sessions: [{}] }),
     });
     expect(refused.status).toBe(400);
+  });
+
+  it('keeps the newest rounds of a conversation and the newest versions of a round, the oldest going first', async () => {
+    const send = async (body: Record<string, unknown>) => {
+      const response = await fetch(`${t.base}/v1/api/multi-model?time=1`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ Message: 'Once more', ModelIds: [5], offQuestion: true, ...body }),
+      });
+      await response.text();
+    };
+    const rounds = Array.from({ length: ROUNDS_PER_CONVERSATION }, (_, index) => ({ userMessage: `Question ${index + 1}` }));
+    const [sessionId] = (await devPost(t.base, '/chat/seed', { token, sessions: [{ sessionTitle: 'Long', rounds }] })).sessionIds;
+    const session = t.server.state.chats.session(t.server.state.store.findByEmail('ada@example.com')!.userId, sessionId)!;
+    const last = session.chatHistory.at(-1)!;
+    last.modelResponses.push(...Array.from({ length: VERSIONS_PER_ROUND - 1 }, (_, index) => ({ ...last.modelResponses[0], aiResponse: `Version ${index + 2}` })));
+
+    await send({ SessionId: sessionId });
+    await send({ SessionId: sessionId, RoundId: last.roundId });
+
+    const detail = (await call(t.base, 'POST', '/v1/api/sessiondetail', { token, body: { sessionId } })).body.data;
+    expect(detail.chatHistory).toHaveLength(ROUNDS_PER_CONVERSATION);
+    expect(detail.chatHistory[0].userMessage).toBe('Question 2');
+    expect(detail.chatHistory.at(-1).userMessage).toBe('Once more');
+    const versions = detail.chatHistory.at(-2).modelResponses;
+    expect(versions).toHaveLength(VERSIONS_PER_ROUND);
+    expect(versions[0].aiResponse).toBe('Version 2');
+    expect(versions.at(-1).aiResponse).toContain(`Question ${ROUNDS_PER_CONVERSATION}`);
   });
 });

@@ -5,7 +5,7 @@ import { open } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { ChatData, newId, SESSION_PAGE_SIZE } from '../chat-data';
+import { addRound, addVersion, ChatData, newId, ROUNDS_PER_CONVERSATION, SESSION_PAGE_SIZE, settledRounds, settleVersion } from '../chat-data';
 import type { StoredRound, StoredVersion, StreamOutcome } from '../chat-data';
 import { chatImageSvg, scriptAnswer, scriptEvents } from '../chat-script';
 import type { AttachedFile, ScriptInput } from '../chat-script';
@@ -136,6 +136,7 @@ export async function streamCancellable<E>(
       events: stream.events,
       isCancelled: () => chats.isCancelled(stream.requestId) || !state.store.isSessionOpen(stream.digest),
       onSent: stream.onSent,
+      readTimeoutMs: state.streamReadTimeoutMs,
     });
   } finally {
     chats.finishRequest(stream.requestId);
@@ -205,8 +206,8 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
         attachments: script === 'reads' ? await attachedFiles(state, ownerId, round.fileIds) : undefined,
       };
       version = { modelId: model.modelId, modelName: model.modelName, aiResponse: '', reasoningContent: '' };
-      if (kind === 'send') session.chatHistory.push(round);
-      round.modelResponses.push(version);
+      if (kind === 'send') addRound(session.chatHistory, round);
+      addVersion(round, version);
     } catch (error) {
       if (isRefusal(error)) return refuseStream(reply, 400, error.message);
       throw error;
@@ -233,6 +234,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
       events,
       onSent: (event) => recordEvent(version, event, { images: true, errorType: true }),
     });
+    settleVersion(version);
     return reply;
   });
 
@@ -263,7 +265,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
     const session = chats.session(account.userId, sessionIdOf(objectBody(request.body), 'sessionId', true));
     if (!session) refuse(404, 'There is no such conversation.');
     const { sessionId, sessionTitle, sessionDescription, createTime, chatHistory } = session;
-    return ok({ sessionId, sessionTitle, sessionDescription, createTime, chatHistory: structuredClone(chatHistory) });
+    return ok({ sessionId, sessionTitle, sessionDescription, createTime, chatHistory: structuredClone(settledRounds(chatHistory)) });
   });
 
   app.post('/v1/api/delSession', async (request) => {
@@ -318,7 +320,7 @@ export function registerChatRoutes(app: FastifyInstance, state: DevState, domain
         const createTime = typeof seed.createTime === 'string' ? seed.createTime : timestamp(state.now());
         const session = chats.createSession(signedIn.account.userId, title, createTime);
         session.isCollect = seed.isCollect === 1 ? 1 : 0;
-        const rounds = Array.isArray(seed.rounds) ? seed.rounds : [];
+        const rounds = Array.isArray(seed.rounds) ? seed.rounds.slice(-ROUNDS_PER_CONVERSATION) : [];
         session.chatHistory = rounds.map((entry, roundIndex) => {
           const round = (entry ?? {}) as Record<string, unknown>;
           const version: StoredVersion = {

@@ -148,6 +148,7 @@ export function registerImageRoutes(app: FastifyInstance, state: DevState, domai
       // An ended session (a password change, a deleted account) stops the generation.
       isCancelled: () => !state.store.isSessionOpen(signedIn.digest),
       format: formatEvent,
+      readTimeoutMs: state.streamReadTimeoutMs,
       onSent: (event) => {
         if (event.event !== 'image') return;
         images.addRound(session, {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 
 import { call, devPost, register, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { SPACES_PER_USER } from '../kb-data';
 import { EMBED_TEXT_MAX_BYTES } from './files';
 
 let t: TestServer;
@@ -83,6 +84,25 @@ describe('knowledge bases', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe(400);
     expect(reply.body.message).toContain(field);
+  });
+
+  it('keeps the newest bases of a user, the oldest going with its sessions, and leaves other users\' alone', async () => {
+    const { token, email } = await newUser();
+    const { kb, store } = t.server.state;
+    const owner = store.findByEmail(email)!.userId;
+    const oldest = kb.createSpace(owner, { spaceName: 'First', color: '#6366f1', icon: 'Box' });
+    const session = kb.createSession(owner, oldest.spaceId, '2026-01-01 08:00:00');
+    for (let index = 1; index < SPACES_PER_USER; index += 1) kb.createSpace(owner, { spaceName: `Base ${index}`, color: '#6366f1', icon: 'Box' });
+    const others = (await get('/v1/api/kb/space/list', ada)).body.data.list.length;
+
+    const created = (await post('/v1/api/kb/space/create', { spaceName: 'Newest', color: '#6366f1', icon: 'Box' }, token)).body.data;
+
+    const list = (await get('/v1/api/kb/space/list', token)).body.data.list;
+    expect(list).toHaveLength(SPACES_PER_USER);
+    expect(list[0].spaceName).toBe('Base 1');
+    expect(list.at(-1).spaceId).toBe(created.spaceId);
+    expect(kb.session(owner, session.sessionId)).toBeNull();
+    expect((await get('/v1/api/kb/space/list', ada)).body.data.list).toHaveLength(others);
   });
 });
 

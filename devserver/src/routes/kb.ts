@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 
 import { KNOWLEDGE_BASE_TYPES, PDF_TYPES } from '../../../core/ui/file-types';
 import { requireUser } from '../auth';
-import { newId } from '../chat-data';
+import { addRound, newId, ROUNDS_PER_CONVERSATION, settledRounds, settleVersion } from '../chat-data';
 import type { StoredRound, StoredVersion } from '../chat-data';
 import { isRefusal, ok, refuse } from '../envelope';
 import { KbData, localDateTime } from '../kb-data';
@@ -279,7 +279,7 @@ export function registerKbRoutes(
       sessionTitle: KbData.title(session),
       sessionDescription: KbData.description(session),
       createTime: session.createdAt,
-      chatHistory: structuredClone(session.chatHistory),
+      chatHistory: structuredClone(settledRounds(session.chatHistory)),
     });
   });
 
@@ -329,7 +329,7 @@ export function registerKbRoutes(
       language: '',
       referenceWord: '',
     };
-    session.chatHistory.push(round);
+    addRound(session.chatHistory, round);
 
     const requestId = newId(12);
     const fileNames = space.fileIds.flatMap((id) => store.fileOf(account.userId, id)?.fileName ?? []);
@@ -368,6 +368,7 @@ export function registerKbRoutes(
       events,
       onSent: (event) => recordEvent(version, event, { images: false, errorType: false }),
     });
+    settleVersion(version);
     return reply;
   });
 
@@ -426,10 +427,14 @@ export function registerKbRoutes(
         space.fileIds.push(...bound.map((file) => file.fileId));
         const sessions = seedList(entry.sessions, 'sessions').map((item, sessionIndex) => {
           const createdAt = seedText(item, 'createdAt', localDateTime(state.now() - sessionIndex * 1000));
-          const rounds =
+          const rounds = (
             typeof item.rounds === 'number'
-              ? Array.from({ length: item.rounds }, (_, at) => ({ question: `Question ${at + 1}`, answer: `Answer ${at + 1} about ${space.spaceName}.` }))
-              : seedList(item.rounds, 'rounds').map((round) => ({ question: seedText(round, 'question'), answer: seedText(round, 'answer', '') }));
+              ? Array.from({ length: Math.min(item.rounds, ROUNDS_PER_CONVERSATION) }, (_, at) => ({
+                  question: `Question ${at + 1}`,
+                  answer: `Answer ${at + 1} about ${space.spaceName}.`,
+                }))
+              : seedList(item.rounds, 'rounds').map((round) => ({ question: seedText(round, 'question'), answer: seedText(round, 'answer', '') }))
+          ).slice(-ROUNDS_PER_CONVERSATION);
           const session = kb.createSession(account.userId, space.spaceId, createdAt, {
             title: typeof item.title === 'string' ? item.title : undefined,
             description: typeof item.description === 'string' ? item.description : undefined,

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from '../auth';
+import { appendText } from '../chat-data';
 import type { StoredVersion } from '../chat-data';
 import type { ChatEvent, SearchSource } from '../chat-script';
 import { fail, NOT_SIGNED_IN } from '../envelope';
@@ -44,16 +45,17 @@ export function recordEvent(version: StoredVersion, event: ChatEvent, rules: Rec
   const data = (event.data ?? {}) as Record<string, unknown>;
   switch (event.event) {
     case 'content':
-      version.reasoningContent += String(data.content ?? '');
+      appendText(version, 'reasoningContent', String(data.content ?? ''));
       break;
     case 'web_search':
       version.searchData = [...(version.searchData ?? []), JSON.parse(String(data.content)) as SearchSource];
       break;
     case 'chunk':
       if (data.type === 'image') {
-        if (rules.images) version.aiResponse += String(data.content ?? '');
+        if (rules.images) appendText(version, 'aiResponse', String(data.content ?? ''));
       } else if (data.type !== 'image_loading') {
-        version.aiResponse += String(data.chunk ?? '') + String(data.content ?? '');
+        appendText(version, 'aiResponse', String(data.chunk ?? ''));
+        appendText(version, 'aiResponse', String(data.content ?? ''));
       }
       break;
     case 'model_failed':

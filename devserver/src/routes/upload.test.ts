@@ -32,7 +32,7 @@ describe('uploads', () => {
   const storedFiles = () => readdirSync(t.server.state.uploads.dir);
 
   /** The same multipart body sent in chunks, with no declared length. */
-  async function uploadChunked(size: number): Promise<{ status: number; text: string }> {
+  async function uploadChunked(size: number, as = token): Promise<{ status: number; text: string }> {
     const boundary = 'chunked-boundary';
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="cut.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
     const pieces = [new TextEncoder().encode(head), ...Array.from({ length: Math.ceil(size / 8192) }, (_, i) => new Uint8Array(Math.min(8192, size - i * 8192)))];
@@ -46,7 +46,7 @@ describe('uploads', () => {
     });
     const response = await fetch(`${t.base}/v1/api/upload`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      headers: { Authorization: `Bearer ${as}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
       body,
       duplex: 'half',
     } as RequestInit);
@@ -98,8 +98,11 @@ describe('uploads', () => {
     expect(storedFiles()).toHaveLength(before);
   });
 
-  it('stores a chunked upload of exactly the limit', async () => {
-    const { status, text } = await uploadChunked(LIMIT);
+  it.each([
+    ['with its length declared', () => upload(t.base, '/v1/api/upload', form('file', new Uint8Array(LIMIT), 'exact.pdf', 'application/pdf'), token)],
+    ['in chunks', () => uploadChunked(LIMIT)],
+  ])('stores a file of exactly the limit sent %s', async (_label, send) => {
+    const { status, text } = await send();
     expect(status).toBe(200);
     const served = await fetch(JSON.parse(text).data.url);
     expect((await served.arrayBuffer()).byteLength).toBe(LIMIT);
@@ -134,6 +137,32 @@ describe('uploads', () => {
     expect(storedFiles()).toHaveLength(before + stored);
   });
 
+  it('holds parallel chunked uploads to the quota as declared ones: the first fit whole, the rest are refused', async () => {
+    const other = (await register(t.base, 'chunks@example.com')).token;
+    const before = storedFiles().length;
+    const replies = await Promise.all(Array.from({ length: 4 }, () => uploadChunked(LIMIT - 1024, other)));
+    const codes = replies.map(({ text }) => JSON.parse(text).code);
+    expect(codes.filter((code) => code === 200)).toHaveLength(3);
+    expect(codes.filter((code) => code !== 200)).toEqual([400]);
+    expect(storedFiles()).toHaveLength(before + 3);
+    // What the stored ones did not use was given back: a small file still fits beside them.
+    const { text } = await uploadChunked(2000, other);
+    expect(JSON.parse(text).code).toBe(200);
+  });
+
+  /** A form of `fields` tiny fields, then the file. */
+  function fieldsThenFile(fields: number): FormData {
+    const body = new FormData();
+    for (let i = 0; i < fields; i += 1) body.append(`f${i}`, 'x');
+    body.append('file', new Blob(['late'], { type: 'text/plain' }), 'late.txt');
+    return body;
+  }
+
+  it('stores a form of exactly 22 parts', async () => {
+    const { text } = await upload(t.base, '/v1/api/upload', fieldsThenFile(21), token);
+    expect(JSON.parse(text).code).toBe(200);
+  });
+
   it.each<[string, () => FormData, RegExp]>([
     [
       'two file parts',
@@ -144,16 +173,8 @@ describe('uploads', () => {
       },
       /more than one file/,
     ],
-    [
-      '500 tiny fields',
-      () => {
-        const body = new FormData();
-        for (let i = 0; i < 500; i += 1) body.append(`f${i}`, 'x');
-        body.append('file', new Blob(['late'], { type: 'text/plain' }), 'late.txt');
-        return body;
-      },
-      /too many parts/,
-    ],
+    ['23 parts', () => fieldsThenFile(22), /too many parts/],
+    ['500 tiny fields', () => fieldsThenFile(500), /too many parts/],
   ])('refuses a form with %s in the envelope, naming it, and keeps nothing', async (_label, body, message) => {
     const before = storedFiles().length;
     const { status, text } = await upload(t.base, '/v1/api/upload', body(), token);
@@ -162,17 +183,23 @@ describe('uploads', () => {
     expect(storedFiles()).toHaveLength(before);
   });
 
+  const HTML = '<b>x</b>';
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+  const PDF = '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n';
   it.each([
-    ['page.html', 'text/html', 'text/html; charset=utf-8', 'attachment'],
-    ['page.pdf', 'text/html', 'text/html; charset=utf-8', 'attachment'],
-    ['drawing.svg', 'image/svg+xml', 'image/svg+xml', 'attachment'],
-    ['script.js', 'application/x-evil', 'text/javascript; charset=utf-8', 'attachment'],
-    ['photo.jpg', 'image/jpeg', 'image/jpeg', 'inline'],
-    ['notes.txt', 'text/plain', 'text/plain; charset=utf-8', 'inline'],
-    ['paper.pdf', 'application/pdf', 'application/pdf', 'inline'],
-    ['blob', 'made/up', 'application/octet-stream', 'attachment'],
-  ])('serves %s (sent as %s) as %s, %s', async (name, declared, type, disposition) => {
-    const { text } = await upload(t.base, '/v1/api/upload', form('file', new TextEncoder().encode('<b>x</b>'), name, declared), token);
+    ['page.html', 'text/html', HTML, 'text/html; charset=utf-8', 'attachment'],
+    ['page.pdf', 'text/html', HTML, 'text/html; charset=utf-8', 'attachment'],
+    ['drawing.svg', 'image/svg+xml', SVG, 'image/svg+xml', 'attachment'],
+    ['script.js', 'application/x-evil', HTML, 'text/javascript; charset=utf-8', 'attachment'],
+    ['photo.jpg', 'image/jpeg', HTML, 'image/jpeg', 'inline'],
+    ['notes.txt', 'text/plain', HTML, 'text/plain; charset=utf-8', 'inline'],
+    ['paper.pdf', 'application/pdf', PDF, 'application/pdf', 'inline'],
+    // Sent as a PDF, but not one: plain bytes, sandboxed.
+    ['page.pdf', 'application/pdf', HTML, 'application/octet-stream', 'attachment'],
+    ['drawing.pdf', 'application/pdf', SVG, 'application/octet-stream', 'attachment'],
+    ['blob', 'made/up', HTML, 'application/octet-stream', 'attachment'],
+  ])('serves %s (sent as %s, holding %j) as %s, %s', async (name, declared, content, type, disposition) => {
+    const { text } = await upload(t.base, '/v1/api/upload', form('file', new TextEncoder().encode(content), name, declared), token);
     const served = await fetch(JSON.parse(text).data.url);
     expect(served.headers.get('content-type')).toBe(type);
     expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));

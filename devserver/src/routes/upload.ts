@@ -1,5 +1,6 @@
 // Multipart uploads (/v1/api/upload, /v1/api/publicUpload) and the stored files under /files.
 import { createReadStream, createWriteStream } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { WriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -55,6 +56,19 @@ const FILE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe
 const PDF_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
 const KNOWN_TYPES = new Set(Object.values(TYPES_BY_EXTENSION));
 const FALLBACK_TYPE = 'application/octet-stream';
+const PDF_TYPE = 'application/pdf';
+const PDF_SIGNATURE = Buffer.from('%PDF-', 'latin1');
+
+async function startsWithPdf(filePath: string): Promise<boolean> {
+  const handle = await open(filePath, 'r');
+  try {
+    const head = Buffer.alloc(PDF_SIGNATURE.length);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return bytesRead === head.length && head.equals(PDF_SIGNATURE);
+  } finally {
+    await handle.close();
+  }
+}
 
 /** The uploader's type when it is one we serve, else the extension's, else plain bytes. */
 export function servedType(declared: string, fileName: string): string {
@@ -90,8 +104,14 @@ function isFormLimitError(error: unknown): boolean {
   return code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT';
 }
 
-/** The app sends one part; a few more fields are read past, a form of many is refused. */
-const FORM_LIMITS = { files: 2, fields: 20, parts: 22 };
+/** The app sends one part; a few more fields are read past, a form of more than 22 parts is refused. */
+const FORM_LIMITS = { files: 2, fields: 22, parts: 22 };
+/**
+ * A declared length is the whole form's, its framing included (boundary lines, part headers, a few
+ * small fields): only a length beyond the file limit by more than this is refused unread, and the
+ * file's own bytes decide the rest.
+ */
+export const FORM_FRAMING_ALLOWANCE_BYTES = 64 * 1024;
 const TOO_MANY_PARTS = `The form holds too many parts: send the file alone, in the part "file".`;
 const TWO_FILES = 'The form holds more than one file: send one file, in the part "file".';
 const OVER_QUOTA = 'Your uploaded files have reached their storage limit. Delete some files and try again.';
@@ -167,7 +187,8 @@ export async function receiveUpload(
 ): Promise<StoredFile | FastifyReply> {
   const { limitBytes, quotaBytes, isPublic } = options;
   const length = Number(request.headers['content-length']);
-  if (Number.isFinite(length) && length > limitBytes) return sendTooLarge(reply);
+  const declared = Number.isFinite(length) && length > 0;
+  if (declared && length > limitBytes + FORM_FRAMING_ALLOWANCE_BYTES) return sendTooLarge(reply);
   const { account } = requireUser(state.store, request);
   if (!request.isMultipart()) refuse(400, 'Send the file as multipart/form-data with the part "file".');
   // A slow upload: the body waits in the connection, so the sender sees its progress stall part way.
@@ -175,9 +196,11 @@ export async function receiveUpload(
   if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
 
   const { store, uploads } = state;
-  // What this upload holds of the user's quota: uploads side by side are held to it together. A
-  // declared length is held at once, so that of many parallel uploads the first ones fit whole
-  // and the rest are refused before they are read; a chunked body is held as it arrives.
+  // What this upload holds of the user's quota: uploads side by side are held to it together. The
+  // file can be no larger than the limit (nor than a declared length): that much is held at once,
+  // so that of many parallel uploads the first ones fit whole and the rest are refused before they
+  // are read; what the file did not use is given back at its end. A chunked body with less than the
+  // limit free holds what is free and more as it arrives, so a small file still fits.
   let held = 0;
   const holdUpTo = (bytes: number): boolean => {
     if (bytes <= held) return true;
@@ -185,7 +208,9 @@ export async function receiveUpload(
     held = bytes;
     return true;
   };
-  if (Number.isFinite(length) && length > 0 && !holdUpTo(length)) refuse(400, OVER_QUOTA);
+  if (declared ? !holdUpTo(Math.min(length, limitBytes)) : (held = store.reserveUpTo(account.userId, limitBytes, quotaBytes)) === 0) {
+    refuse(400, OVER_QUOTA);
+  }
   let received: ReceivedPart | null = null;
   let tooLarge = false;
   try {
@@ -268,18 +293,21 @@ export function registerUploadRoutes(app: FastifyInstance, state: DevState, doma
   app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (request, reply) => {
     const file = /^[0-9a-f]{32}$/.test(request.params.key) ? state.store.fileByKey(request.params.key) : null;
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    const disposition = isInlineType(file.mimeType) ? 'inline' : 'attachment';
+    const path = state.uploads.pathOf(file.key);
+    // A PDF only when its bytes are one, whatever it was sent as.
+    const type = file.mimeType === PDF_TYPE && !(await startsWithPdf(path)) ? FALLBACK_TYPE : file.mimeType;
+    const disposition = isInlineType(type) ? 'inline' : 'attachment';
     // Uploads are served from the app's own origin: never let one run as a page there. A PDF is the
     // exception to the sandbox, as the browser's viewer does not run in a sandboxed document; sent
     // as nothing but a PDF (no sniffing) and with no sources of its own, it is drawn, never run.
-    const policy = file.mimeType === 'application/pdf' ? PDF_POLICY : FILE_POLICY;
+    const policy = type === PDF_TYPE ? PDF_POLICY : FILE_POLICY;
     return reply
       .header('content-security-policy', policy)
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
       .header('cache-control', 'private, max-age=3600')
       .header('content-length', file.size)
-      .type(file.mimeType.startsWith('text/') ? `${file.mimeType}; charset=utf-8` : file.mimeType)
-      .send(createReadStream(state.uploads.pathOf(file.key)));
+      .type(type.startsWith('text/') ? `${type}; charset=utf-8` : type)
+      .send(createReadStream(path));
   });
 }

@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, usePathname, useRouter } from 'expo-router';
 import { useThemeColor } from 'heroui-native/hooks';
@@ -24,6 +25,12 @@ import { KnowledgeCard } from '@/app/(home)/knowledge/components/knowledge-card'
 
 export const KNOWLEDGE_TOUR_KEY = 'knowledge';
 
+type CardRow = [KnowledgeBase, KnowledgeBase | null];
+
+function RowGap() {
+  return <View className="h-3" />;
+}
+
 /** The knowledge tab: the file-box row, the knowledge bases two to a row, and the create button. */
 export default function Knowledge() {
   const { t } = useTranslation();
@@ -37,7 +44,6 @@ export default function Knowledge() {
 
   const filesQuery = useUserFilesQuery();
   const listQuery = useKnowledgeListQuery();
-  const bases = listQuery.data?.list ?? [];
 
   // Every focus, the first included: one "Screen View" and both lists fetched again.
   useFocusEffect(
@@ -81,8 +87,21 @@ export default function Knowledge() {
     [router],
   );
 
-  const renderCard = (item: KnowledgeBase) => (
-    <KnowledgeCard item={item} onPress={() => open(item)} onEdit={() => setEditing(item)} onDelete={() => void remove(item)} />
+  const renderCard = useCallback(
+    (item: KnowledgeBase) => <KnowledgeCard item={item} onPress={() => open(item)} onEdit={() => setEditing(item)} onDelete={() => void remove(item)} />,
+    [open, remove],
+  );
+  // The grid is a list of rows drawn as they come into view: a user may keep thousands of bases.
+  const list = listQuery.data?.list;
+  const rows = useMemo(() => cardRows(list ?? []), [list]);
+  const renderRow: ListRenderItem<CardRow> = useCallback(
+    ({ item: [first, second] }) => (
+      <View className="flex-row gap-3" testID="kb-grid-row">
+        <View className="flex-1">{renderCard(first)}</View>
+        <View className="flex-1">{second ? renderCard(second) : null}</View>
+      </View>
+    ),
+    [renderCard],
   );
 
   return (
@@ -105,36 +124,40 @@ export default function Knowledge() {
         </TourZone>
       </View>
       <NetworkBanner />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: 100 }} contentContainerClassName="px-5 pt-2">
-        <TourZone step="files-box" title={t('guide.title8')} description={t('guide.desc8')} radius={16}>
-          <Pressable
-            onPress={() => router.push('/knowledge/file-box')}
-            className="flex-row items-center gap-3 rounded-2xl bg-white px-4 py-3.5 active:opacity-80 dark:bg-neutral-900"
-            accessibilityRole="button"
-            testID="kb-file-box-row"
-          >
-            <View className="h-10 w-10 items-center justify-center rounded-xl bg-[#2777FF]/15">
-              <Inbox size={20} color="#2777FF" />
+      <FlashList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={([first]) => String(first.spaceId)}
+        ItemSeparatorComponent={RowGap}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 8, paddingBottom: 100 }}
+        testID="kb-grid"
+        ListHeaderComponent={
+          <View className="pb-4">
+            <TourZone step="files-box" title={t('guide.title8')} description={t('guide.desc8')} radius={16}>
+              <Pressable
+                onPress={() => router.push('/knowledge/file-box')}
+                className="flex-row items-center gap-3 rounded-2xl bg-white px-4 py-3.5 active:opacity-80 dark:bg-neutral-900"
+                accessibilityRole="button"
+                testID="kb-file-box-row"
+              >
+                <View className="h-10 w-10 items-center justify-center rounded-xl bg-[#2777FF]/15">
+                  <Inbox size={20} color="#2777FF" />
+                </View>
+                <Text className="flex-1 text-[15px] font-medium text-foreground">{`${t('knowledge.fileBox')} (${fileBoxCount(filesQuery.data)})`}</Text>
+                <ChevronRight size={18} color="#a1a1aa" />
+              </Pressable>
+            </TourZone>
+          </View>
+        }
+        ListEmptyComponent={
+          listQuery.data === undefined && listQuery.isFetching ? (
+            <View className="items-center py-12">
+              <Spinner size="lg" />
             </View>
-            <Text className="flex-1 text-[15px] font-medium text-foreground">{`${t('knowledge.fileBox')} (${fileBoxCount(filesQuery.data)})`}</Text>
-            <ChevronRight size={18} color="#a1a1aa" />
-          </Pressable>
-        </TourZone>
-        {listQuery.data === undefined && listQuery.isFetching ? (
-          <View className="items-center py-12">
-            <Spinner size="lg" />
-          </View>
-        ) : (
-          <View className="mt-4 gap-3" testID="kb-grid">
-            {cardRows(bases).map(([first, second]) => (
-              <View key={first.spaceId} className="flex-row gap-3" testID="kb-grid-row">
-                <View className="flex-1">{renderCard(first)}</View>
-                <View className="flex-1">{second ? renderCard(second) : null}</View>
-              </View>
-            ))}
-          </View>
-        )}
-      </ScrollView>
+          ) : null
+        }
+      />
       <KnowledgeFormSheet isOpen={createOpen} onOpenChange={setCreateOpen} />
       <KnowledgeFormSheet
         isOpen={editing !== null}
