@@ -86,9 +86,7 @@ describe('account dialogs', () => {
     expect(setIsOpen).toHaveBeenCalledWith(false);
   });
 
-  it('delete reads "Save" as the other dialogs do and sends nothing until the last question is confirmed', async () => {
-    const confirm = confirmAlert as jest.Mock;
-    confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+  it('delete reads "Save" as the other dialogs do and sends the code with the bound address at once', async () => {
     (fetchDelAccount as jest.Mock).mockResolvedValue(null);
     renderDialog(DeleteAccountDialog);
     expect(screen.getByTestId('delete-account-dialog-save')).toHaveTextContent('Save');
@@ -96,10 +94,7 @@ describe('account dialogs', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('delete-account-dialog-save'));
     });
-    expect(fetchDelAccount).not.toHaveBeenCalled();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('delete-account-dialog-save'));
-    });
+    expect(confirmAlert).not.toHaveBeenCalled();
     expect(fetchDelAccount).toHaveBeenCalledWith({ account: 'alice@example.com', code: '1234' });
     expect(useAuthStore.getState().user.token).toBe('');
   });
