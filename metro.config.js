@@ -16,8 +16,12 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const blocked = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []), /\/app\/.*\.test\.[jt]sx?$/];
 
-// The router's file context: the signed-in screens are split off into one chunk (core/router).
-const routeContext = path.join(__dirname, 'core', 'router', 'route-context.tsx');
+// The router's file context: the signed-in screens are split off into one chunk (core/router). The
+// web-chunks benchmark's one-bundle reference (QUORVANE_WEB_ONE_BUNDLE=1) bundles every route.
+const routeContext =
+  process.env.QUORVANE_WEB_ONE_BUNDLE === '1'
+    ? path.join(__dirname, 'scripts', 'bench', 'one-bundle-context.ts')
+    : path.join(__dirname, 'core', 'router', 'route-context.tsx');
 // The UI kit's optional sheet library serves its bottom sheet (the app draws its own sheets) and the
 // layer above sheets that its dialogs and toasts use: on the web only that layer is bundled.
 const sheetOverlayWeb = path.join(__dirname, 'node_modules', '@lodev09', 'react-native-true-sheet', 'lib', 'module', 'TrueSheetOverlay.web.js');

@@ -131,8 +131,8 @@ const WEB_STAMP = path.join(WEB_DIR, '.source-stamp');
  * experimental optimisation: Expo's tree shaking dropped registrations that libraries make as unused
  * exports (the typesetter's TeX packages, the colour parser's spaces) without a word.
  */
-export async function exportWeb(projectDir, outDir, { clear = false } = {}) {
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], { cwd: projectDir });
+export async function exportWeb(projectDir, outDir, { clear = false, env = {} } = {}) {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], { cwd: projectDir, env });
   if (code === 0) await precompressWeb(path.resolve(projectDir, outDir));
   return code;
 }

@@ -2,18 +2,10 @@
 // row, and the render time of one file toggle and of Select All (select mode, first folder open).
 // The goal is that none of them grows with the number of files (ratio at most 2).
 // Usage: EXPO_PUBLIC_DEV_PORT=9100 node scripts/bench/file-box.mjs
-import path from 'node:path';
-
-import { buildWebIfStale, root } from '../lib.mjs';
-import { ensureTsx } from './run-under-tsx.mjs';
+import { buildWebIfStale } from '../lib.mjs';
 import { launchChromium } from './lib/browser.mjs';
+import { ORIGIN as app, registerAccount, startStandIn } from './lib/standin.mjs';
 
-if (!ensureTsx(import.meta.url)) process.exit(0);
-
-const { createDevServer } = await import('../../devserver/src/server.ts');
-const { register } = await import('../../devserver/src/testing.ts');
-
-const BASE_PORT = Number(process.env.EXPO_PUBLIC_DEV_PORT) || 8787;
 const FOLDERS = 60;
 const SIZES = [300, 3000];
 const TOGGLES = 5;
@@ -21,13 +13,11 @@ const TOGGLES = 5;
 if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
 
 // The web build talks to its built-in domains, so the stand-in listens on exactly those ports.
-const server = createDevServer({ ports: [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2], webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
-const { urls } = await server.start();
-const app = urls[0];
+const server = await startStandIn();
 
 async function seed(count) {
   const email = `bench${count}-${Date.now()}@example.com`;
-  const { token } = await register(app, email);
+  const { token } = await registerAccount({ email });
   const perFolder = count / FOLDERS;
   const folders = Array.from({ length: FOLDERS }, (_, folder) => ({
     folderName: `Folder ${folder + 1}`,
