@@ -10,24 +10,12 @@ declare module 'react-dom' {
   export function createPortal(children: ReactNode, container: Element): ReactPortal;
 }
 
-// The part of culori the web's colour parsing uses (core/ui/css-colors.ts; no @types/culori installed).
+// The part of culori the web's colour parsing uses (core/ui/css-colors.js; no @types/culori installed).
 declare module 'culori/fn' {
   export interface Color {
     mode: string;
     alpha?: number;
   }
-  export interface ColorMode {
-    mode: string;
-  }
-  export const modeRgb: ColorMode;
-  export const modeHsl: ColorMode;
-  export const modeHwb: ColorMode;
-  export const modeLab: ColorMode;
-  export const modeLch: ColorMode;
-  export const modeOklab: ColorMode;
-  export const modeOklch: ColorMode;
-  export const modeP3: ColorMode;
-  export function useMode(mode: ColorMode): unknown;
   export function parse(color: string): Color | undefined;
   export function formatHex(color: Color | string): string;
   export function formatHex8(color: Color | string): string;

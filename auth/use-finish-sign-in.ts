@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
 
 import { requestFreshConversation } from '@/chat/fresh-conversation';
+import { usePrefetchSignedInScreens } from '@/core/router/prefetch-signed-in';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { LoginResult } from '@/core/session/requests';
 import { isSessionCurrent } from '@/core/session/session-reset';
@@ -11,6 +12,8 @@ import { resetTo } from '@/core/ui/navigation';
 /** What every successful sign-in does next; each screen takes the variant its flow asks for. */
 export function useFinishSignIn() {
   const router = useRouter();
+  // Every screen a sign-in can finish on: the screens it leads to are fetched while it sits idle.
+  usePrefetchSignedInScreens();
   const { refetch } = useUserQuery();
 
   // Runs on after the screen has gone; a failed refetch leaves the record from the sign-in reply.

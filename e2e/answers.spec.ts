@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { TEX_PACKAGE_SAMPLES } from '../chat/dev/sample-answers';
 import { dev, registerAccount, seedStorage } from './support';
 
 test.beforeEach(async () => {
@@ -65,6 +66,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+test('a formula of every TeX package is drawn as a picture, none left as its TeX', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await seedStorage(context, { token: await registerAccount() });
+  await page.goto('/dev/answers');
+  const answer = page.getByTestId('tex-packages-answer');
+  await expect(answer.getByTestId('math-block')).toHaveCount(TEX_PACKAGE_SAMPLES.length);
+  // Each shows its TeX until the typesetter has drawn it; one the typesetter refused keeps it.
+  await expect.poll(() => answer.getByTestId('tex-source').allTextContents(), { timeout: 30_000 }).toEqual([]);
+  const formulas = answer.getByTestId('tex-formula');
+  await expect(formulas).toHaveCount(TEX_PACKAGE_SAMPLES.length);
+  await expect(formulas.last().locator('svg').first()).toBeVisible();
+  // Macros in text that no package took are drawn as written: a backslash glyph (U+5C) in the picture.
+  const drawn = await formulas.evaluateAll((list) =>
+    list.map((formula) => ({ picture: formula.querySelector('svg') !== null, backslash: formula.querySelector('[id$="-5C"]') !== null })),
+  );
+  expect(drawn).toEqual(TEX_PACKAGE_SAMPLES.map(() => ({ picture: true, backslash: false })));
+  await context.close();
+});
 
 test('links open only when they are web pages; copy, pager and compare work', async ({ browser }, testInfo) => {
   const context = await browser.newContext();

@@ -120,6 +120,28 @@ test('a new user registers with a mailed code, signs out and signs in with e-mai
   expect(info.email).toBe(email);
 });
 
+test('a sign-in screen left idle fetches the signed-in screens, so the chat after "Login" waits for no fetch of them', async ({ page, context }) => {
+  const email = `idle${Date.now()}@example.com`;
+  await registerAccount(email, 'secret123');
+  const signedInChunk = /\/signed-in-routes-[0-9a-f]+\.js$/;
+  const fetchedIdle = page.waitForRequest(signedInChunk, { timeout: 15_000 });
+  await start(context, page, '/login/email');
+  const login = page.getByTestId('email-login-screen');
+  await expect(login).toBeVisible();
+  await fetchedIdle;
+  await page.waitForLoadState('networkidle');
+
+  const fetchedLater: string[] = [];
+  page.on('request', (request) => {
+    if (signedInChunk.test(request.url())) fetchedLater.push(request.url());
+  });
+  await login.getByPlaceholder('Enter email').fill(email);
+  await login.getByPlaceholder('Enter password').fill('secret123');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('composer-text')).toBeVisible();
+  expect(fetchedLater).toEqual([]);
+});
+
 test('a wrong password shows the server’s message and keeps the typed values', async ({ page, context }) => {
   const email = `ada${Date.now()}@example.com`;
   await registerAccount(email, 'secret123');

@@ -56,7 +56,7 @@ export function run(command, args, options = {}) {
       return;
     }
     const child = spawn(command, args, {
-      cwd: root,
+      cwd: options.cwd ?? root,
       stdio: options.stdio ?? 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...options.env },
     });
@@ -148,10 +148,17 @@ function newestMtime(entry) {
 const WEB_DIR = path.join(root, 'dist', 'web');
 const WEB_STAMP = path.join(WEB_DIR, '.source-stamp');
 
-// Expo's tree shaking drops exports nothing imports, across modules: the sign-in screen's download is
-// smaller and its first paint sooner. It also drops unused exported constants whose initialiser has a
-// side effect; culori's colour-space registrations were such constants (see core/ui/css-colors.ts).
-const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/**
+ * `expo export` of the web target of the app in `projectDir` into `outDir`, with brotli and gzip
+ * copies beside its files. The benchmarks' reference apps are built by this same call. No
+ * experimental optimisation: Expo's tree shaking dropped registrations that libraries make as unused
+ * exports (the typesetter's TeX packages, the colour parser's spaces) without a word.
+ */
+export async function exportWeb(projectDir, outDir, { clear = false, env = {} } = {}) {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], { cwd: projectDir, env });
+  if (code === 0) await precompressWeb(path.resolve(projectDir, outDir));
+  return code;
+}
 
 /** Exports the web target when its sources changed since the last export. */
 export async function buildWebIfStale({ force = false } = {}) {
@@ -161,20 +168,17 @@ export async function buildWebIfStale({ force = false } = {}) {
     .sort()
     .map(([key, value]) => `${key}=${value}`)
     .join('\n');
-  const stamp = `${newest}\n${env}\n${JSON.stringify(WEB_EXPORT_ENV)}`;
+  const stamp = `${newest}\n${env}`;
   if (!force && existsSync(WEB_STAMP) && readFileSync(WEB_STAMP, 'utf8') === stamp) {
     console.log('Web build is up to date.');
     return 0;
   }
   // The settings are inlined into cached transforms: a changed setting needs a cold build.
   const previousEnv = existsSync(WEB_STAMP) ? readFileSync(WEB_STAMP, 'utf8').split('\n').slice(1).join('\n') : null;
-  const clear = previousEnv !== stamp.split('\n').slice(1).join('\n') ? ['--clear'] : [];
+  const clear = previousEnv !== stamp.split('\n').slice(1).join('\n');
   log('Building the web target (expo export --platform web)');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear], { env: WEB_EXPORT_ENV });
-  if (code === 0) {
-    await precompressWeb(WEB_DIR);
-    writeFileSync(WEB_STAMP, stamp);
-  }
+  const code = await exportWeb(root, WEB_DIR, { clear });
+  if (code === 0) writeFileSync(WEB_STAMP, stamp);
   return code;
 }
 

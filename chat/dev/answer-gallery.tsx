@@ -7,7 +7,7 @@ import type { ModelResponse } from '@/chat/types';
 import { ChatAiMessage } from '@/chat/views/answer/chat-ai-message';
 import { config } from '@/core/config';
 import { toast } from '@/core/ui/toast';
-import { FAILED_VERSION, SAMPLE_REASONING, SAMPLE_SOURCES, sampleAnswerText, sampleVersions } from './sample-answers';
+import { FAILED_VERSION, SAMPLE_REASONING, SAMPLE_SOURCES, sampleAnswerText, sampleVersions, TEX_PACKAGES_VERSION } from './sample-answers';
 
 const FLUSH_MS = 150;
 const PIECE = 24;
@@ -59,12 +59,16 @@ export default function AnswerGallery() {
     setFailed((list) => [...list, { ...response, isError: false, aiResponse: 'Worked on the second try.' }]);
   }, []);
   const noop = useCallback(() => {}, []);
+  const [texPackages] = useState([TEX_PACKAGES_VERSION]);
 
   return (
     <ScrollView className="flex-1 bg-background" contentContainerStyle={{ padding: 16, paddingTop: insets.top + 16, gap: 28 }} testID="answer-gallery">
       <Text className="text-lg font-semibold text-foreground">Answer gallery</Text>
       <ChatAiMessage message={versions} regenerate={regenerate} isCompare isLast onShare={() => toast.info('share')} />
       <ChatAiMessage message={failed} regenerate={retry} isLast={false} />
+      <View testID="tex-packages-answer">
+        <ChatAiMessage message={texPackages} regenerate={noop} isLast={false} />
+      </View>
       <View className="gap-3">
         <Pressable accessibilityRole="button" onPress={replay.start} className="self-start rounded-full bg-foreground px-4 py-2" testID="replay-stream">
           <Text className="text-sm text-background">Stream an answer</Text>

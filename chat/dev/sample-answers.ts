@@ -90,6 +90,47 @@ export function sampleVersions(imageHost: string): ModelResponse[] {
   ];
 }
 
+/**
+ * One formula for each TeX package the typesetter loads, each one the typesetter refuses (or draws
+ * as its TeX) without that package.
+ */
+export const TEX_PACKAGE_SAMPLES: { name: string; tex: string }[] = [
+  { name: 'base', tex: 'x = \\frac{-b \\pm \\sqrt{b^2 - 4ac}}{2a}' },
+  { name: 'ams', tex: '\\begin{pmatrix} a & b \\\\ c & d \\end{pmatrix}' },
+  { name: 'ams', tex: '\\begin{align} x &= a + b \\\\ y &= c \\end{align}' },
+  { name: 'ams', tex: '|x| = \\begin{cases} x & x \\ge 0 \\\\ -x & x < 0 \\end{cases}' },
+  { name: 'ams', tex: '\\dfrac{1}{2} + \\binom{n}{k} + \\operatorname{sgn}(x)' },
+  { name: 'amscd', tex: '\\begin{CD} A @>f>> B \\\\ @VgVV @VVhV \\\\ C @>>k> D \\end{CD}' },
+  { name: 'bbox', tex: '\\bbox[yellow,5px]{x + y}' },
+  { name: 'boldsymbol', tex: '\\boldsymbol{\\alpha + \\beta}' },
+  { name: 'braket', tex: '\\Set{x \\mid x > 0}' },
+  { name: 'cancel', tex: '\\cancel{x} + \\bcancel{y}' },
+  { name: 'cases', tex: '\\begin{numcases}{f(x)=} 1 & if $x > 0$ \\\\ 0 & otherwise \\end{numcases}' },
+  { name: 'centernot', tex: 'a \\centernot\\to b' },
+  { name: 'color', tex: '\\definecolor{accent}{RGB}{200,40,40} \\color{accent}{x^2}' },
+  { name: 'empheq', tex: '\\begin{empheq}[left=\\empheqlbrace]{align} a &= 1 \\\\ b &= 2 \\end{empheq}' },
+  { name: 'enclose', tex: '\\enclose{circle}{7}' },
+  { name: 'extpfeil', tex: 'A \\xtwoheadrightarrow{f} B' },
+  { name: 'gensymb', tex: '90\\degree = \\frac{\\pi}{2}' },
+  { name: 'mathtools', tex: 'a \\coloneqq b' },
+  { name: 'mhchem', tex: '\\ce{2H2 + O2 -> 2H2O}' },
+  { name: 'newcommand', tex: '\\newcommand{\\sq}[1]{#1^2} \\sq{x} + \\sq{y}' },
+  { name: 'physics', tex: '\\dv{f}{x} = \\abs{x}' },
+  { name: 'textcomp', tex: '20\\textdegree' },
+  // Without its package the macros in text are drawn as they are written, backslash and all.
+  { name: 'textmacros', tex: '\\text{a \\textbf{bold} word}' },
+  { name: 'upgreek', tex: '\\upalpha + \\upbeta' },
+  { name: 'verb', tex: '\\verb|a_b|' },
+];
+
+/** An answer drawing every sample of TEX_PACKAGE_SAMPLES as display maths. */
+export const TEX_PACKAGES_VERSION: ModelResponse = {
+  modelId: 7,
+  modelName: 'Quorvane Sage',
+  aiResponse: ['One formula of each TeX package:', ...TEX_PACKAGE_SAMPLES.map(({ name, tex }) => `${name}:\n\n$$${tex}$$`)].join('\n\n'),
+  reasoningContent: '',
+};
+
 export const FAILED_VERSION: ModelResponse = {
   modelId: 9,
   modelName: 'Quorvane Glitch',

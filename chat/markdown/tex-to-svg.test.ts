@@ -1,4 +1,9 @@
-import { scaleSvg, svgSize, TexError, texToSvg } from './tex-to-svg';
+import { TEX_PACKAGE_SAMPLES } from '@/chat/dev/sample-answers';
+
+import { scaleSvg, svgSize, TEX_PACKAGES, TexError, texToSvg } from './tex-to-svg';
+
+// A backslash glyph in a picture: TeX drawn as it was written.
+const BACKSLASH_GLYPH = /-5C"/;
 
 describe('texToSvg', () => {
   it('typesets display maths into one scaled SVG element', () => {
@@ -24,6 +29,15 @@ describe('texToSvg', () => {
     const started = Date.now();
     expect(() => texToSvg(tex)).toThrow(TexError);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  // The answers page draws these in the browser build, where a build step could drop a package.
+  it('draws the sample of every package it loads', () => {
+    expect([...new Set(TEX_PACKAGE_SAMPLES.map((sample) => sample.name))].sort()).toEqual([...TEX_PACKAGES].sort());
+    for (const { name, tex } of TEX_PACKAGE_SAMPLES) {
+      const svg = texToSvg(`\\[${tex}\\]`);
+      expect({ name, tex, backslash: BACKSLASH_GLYPH.test(svg) }).toEqual({ name, tex, backslash: false });
+    }
   });
 
   it('scales only the opening tag\'s width and height, keeping their units', () => {

@@ -1,17 +1,18 @@
 // The chat's message list with long conversations, in Chromium against the stand-in. No pass or fail.
 //   1. Open a conversation of 500 rounds from the device's cache (picked in the history drawer),
 //      beside one of 10 rounds (the reference, same run): the time from the pick to the first drawn
-//      round, and the longest frame while the list is scrolled from its end to its start and back.
+//      round, and the longest and 95th percentile frames and the long tasks' time while the list is
+//      scrolled from its end to its start and back.
 //   2. While one answer streams at the end of a 200-round conversation (beside 10 rounds): script,
 //      style and layout time per second of streaming, and how many rounds had their drawn content
 //      changed per flush of the streamed text (the goal: only the streaming round).
-// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/chat-list.mjs [--runs 3]
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/chat-list.mjs [--runs 3] [--web <earlier dist/web>]
 import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { cdpTimes, changedRounds, watchRounds } from './lib/probes.mjs';
-import { benchRounds, runsArgument } from './lib/rounds.mjs';
+import { cdpTimes, changedRounds, installFrameProbe, watchRounds } from './lib/probes.mjs';
+import { benchRounds, runsArgument, webArgument } from './lib/rounds.mjs';
 import { BASE_PORT, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
@@ -74,11 +75,12 @@ async function pick(page, sessionId) {
   return (await page.evaluate(() => window.__firstRound)) - tapped;
 }
 
-/** Scrolls the message list to its start and back to its end a screen per frame; the longest frame. */
+/** Scrolls the message list to its start and back to its end a screen per frame; its frame figures. */
 async function scrollEndToEnd(page) {
   // The overlay goes 800 ms after the detail arrives, and the list lands at its end.
   await page.getByTestId('chat-message-list').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1200);
+  await installFrameProbe(page);
   return page.evaluate(async () => {
     const list = document.querySelector('[data-testid="chat-message-list"]');
     const scroller = [...list.querySelectorAll('div')].find((element) => {
@@ -86,15 +88,7 @@ async function scrollEndToEnd(page) {
       return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
     });
     if (!scroller) return { error: 'no scrolling list' };
-    let longest = 0;
-    let last = performance.now();
-    let running = true;
-    const tick = (now) => {
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    window.__frameProbe.start();
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const started = performance.now();
     let steady = 0;
@@ -112,8 +106,7 @@ async function scrollEndToEnd(page) {
       await frame();
       steady = scroller.scrollTop === before ? steady + 1 : 0;
     }
-    running = false;
-    return { longest, toTop, total: performance.now() - started, height: scroller.scrollHeight };
+    return { ...window.__frameProbe.stop(), toTop, total: performance.now() - started, height: scroller.scrollHeight };
   });
 }
 
@@ -145,9 +138,10 @@ async function streamAtEnd(page) {
   };
 }
 
-if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
+const earlierWeb = webArgument();
+if (!earlierWeb && (await buildWebIfStale()) !== 0) throw new Error('web build failed');
 // A steady pace, so the flushes (every 150 ms) each carry a few pieces of text.
-const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
+const server = createDevServer({ ports: PORTS, webRoot: earlierWeb ?? path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
 await server.start();
 const browser = await launchChromium();
 
@@ -170,6 +164,8 @@ try {
     opening[size] = {
       firstRound: median(runs.map((run) => run.firstRound)),
       longest: median(runs.map((run) => run.longest)),
+      p95: median(runs.map((run) => run.p95)),
+      longTasks: median(runs.map((run) => run.longTasks)),
       total: median(runs.map((run) => run.total)),
       height: median(runs.map((run) => run.height)),
     };
@@ -201,11 +197,11 @@ const lines = [`chat message list, median of ${RUNS} runs (10 rounds is the refe
 for (const size of [10, 500]) {
   const f = opening[size];
   lines.push(
-    `  open ${String(size).padStart(3)} rounds from the cache: first round drawn ${f.firstRound.toFixed(0)} ms after the pick; scroll end to start and back ${f.total.toFixed(0)} ms over ${f.height.toFixed(0)} px; longest frame ${f.longest.toFixed(1)} ms`,
+    `  open ${String(size).padStart(3)} rounds from the cache: first round drawn ${f.firstRound.toFixed(0)} ms after the pick; scroll end to start and back ${f.total.toFixed(0)} ms over ${f.height.toFixed(0)} px; longest frame ${f.longest.toFixed(1)} ms, 95th percentile frame ${f.p95.toFixed(1)} ms, long tasks ${f.longTasks.toFixed(0)} ms`,
   );
 }
 lines.push(
-  `  ratio 500 / 10: first round ${(opening[500].firstRound / opening[10].firstRound).toFixed(2)}, longest frame ${(opening[500].longest / opening[10].longest).toFixed(2)}`,
+  `  ratio 500 / 10: first round ${(opening[500].firstRound / opening[10].firstRound).toFixed(2)}, longest frame ${(opening[500].longest / opening[10].longest).toFixed(2)}, 95th percentile frame ${(opening[500].p95 / opening[10].p95).toFixed(2)}, long tasks ${opening[10].longTasks.toFixed(0)} → ${opening[500].longTasks.toFixed(0)} ms`,
 );
 for (const size of [10, 200]) {
   const f = streaming[size];

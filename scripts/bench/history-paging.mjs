@@ -1,13 +1,15 @@
 // History drawer with a long history: a user with 2,000 conversations, paged 20 at a time from the
 // stand-in, beside the same user with 20 (the reference, measured in the same run). For each: the
 // time from navigation to the first drawn row of the drawer's list, and, while the list is scrolled
-// to its very end (every page loaded), the longest frame and the time to reach the end. No pass or fail.
-// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/history-paging.mjs [--runs 3]
+// to its very end (every page loaded), the longest and 95th percentile frames, the long tasks' time
+// and the time to reach the end. No pass or fail.
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/history-paging.mjs [--runs 3] [--web <earlier dist/web>]
 import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { runsArgument } from './lib/rounds.mjs';
+import { installFrameProbe } from './lib/probes.mjs';
+import { runsArgument, webArgument } from './lib/rounds.mjs';
 import { BASE_PORT, json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
@@ -60,7 +62,8 @@ async function measure(browser, token) {
   await page.getByTestId('chat-drawer').waitFor();
   await page.waitForTimeout(600);
 
-  // Frames while scrolling: the longest gap between animation frames, and the end reached.
+  // Frames while scrolling (the longest and 95th percentile gaps, the long tasks), and the end reached.
+  await installFrameProbe(page);
   const result = await page.evaluate(async () => {
     const list = document.querySelector('[data-testid="history-list"]');
     const scroller = [...list.querySelectorAll('div')].find((element) => {
@@ -68,17 +71,7 @@ async function measure(browser, token) {
       return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
     });
     if (!scroller) return { error: 'no scrolling list' };
-    let longest = 0;
-    let frames = 0;
-    let last = performance.now();
-    let running = true;
-    const tick = (now) => {
-      longest = Math.max(longest, now - last);
-      last = now;
-      frames += 1;
-      if (running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    window.__frameProbe.start();
     const started = performance.now();
     let idle = 0;
     let height = scroller.scrollHeight;
@@ -95,10 +88,10 @@ async function measure(browser, token) {
         idle += 1;
       }
     }
-    running = false;
+    const frames = window.__frameProbe.stop();
     // Until the last page was drawn; the idle frames after it only confirm the end.
     const elapsed = grown - started;
-    return { longest, frames, elapsed, height };
+    return { ...frames, elapsed, height };
   });
   // The oldest conversation is the list's last row.
   const reachedOldest = (await page.getByText('Conversation 0001', { exact: true }).count()) > 0;
@@ -106,8 +99,9 @@ async function measure(browser, token) {
   return { firstRow, ...result, reachedOldest };
 }
 
-if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
-const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true });
+const earlierWeb = webArgument();
+if (!earlierWeb && (await buildWebIfStale()) !== 0) throw new Error('web build failed');
+const server = createDevServer({ ports: PORTS, webRoot: earlierWeb ?? path.join(root, 'dist', 'web'), dev: true, quiet: true });
 await server.start();
 const browser = await launchChromium();
 
@@ -123,6 +117,8 @@ try {
     figures[size] = {
       firstRow: median(runs.map((run) => run.firstRow)),
       longest: median(runs.map((run) => run.longest)),
+      p95: median(runs.map((run) => run.p95)),
+      longTasks: median(runs.map((run) => run.longTasks)),
       elapsed: median(runs.map((run) => run.elapsed)),
       reachedOldest: runs.every((run) => run.reachedOldest),
     };
@@ -137,8 +133,8 @@ const lines = [`history drawer, median of ${RUNS} runs (${SIZES[0]} conversation
 for (const size of SIZES) {
   const f = figures[size];
   lines.push(
-    `  ${String(size).padStart(5)} conversations: first row drawn ${f.firstRow.toFixed(0)} ms after navigation; last page drawn ${f.elapsed.toFixed(0)} ms into the scroll; longest frame ${f.longest.toFixed(1)} ms; oldest row reached: ${f.reachedOldest ? 'yes' : 'no'}`,
+    `  ${String(size).padStart(5)} conversations: first row drawn ${f.firstRow.toFixed(0)} ms after navigation; last page drawn ${f.elapsed.toFixed(0)} ms into the scroll; longest frame ${f.longest.toFixed(1)} ms, 95th percentile frame ${f.p95.toFixed(1)} ms, long tasks ${f.longTasks.toFixed(0)} ms; oldest row reached: ${f.reachedOldest ? 'yes' : 'no'}`,
   );
 }
-lines.push(`  ratio ${SIZES[1]} / ${SIZES[0]}: first row ${(large.firstRow / small.firstRow).toFixed(2)}, longest frame ${(large.longest / small.longest).toFixed(2)}`);
+lines.push(`  ratio ${SIZES[1]} / ${SIZES[0]}: first row ${(large.firstRow / small.firstRow).toFixed(2)}, longest frame ${(large.longest / small.longest).toFixed(2)}, 95th percentile frame ${(large.p95 / small.p95).toFixed(2)}, long tasks ${small.longTasks.toFixed(0)} → ${large.longTasks.toFixed(0)} ms`);
 console.log(lines.join('\n'));

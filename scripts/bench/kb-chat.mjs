@@ -1,16 +1,16 @@
 // The knowledge-base chat beside the model chat, in Chromium against the stand-in, in one run. No pass or fail.
 //   1. While one answer streams at the end of a 200-round conversation: rendering time (script, style
-//      and layout) per second of streaming and the longest frame, for the knowledge-base chat (a seeded
+//      and layout) per second of streaming, the longest and 95th percentile frames and the long tasks' time, for the knowledge-base chat (a seeded
 //      session) and for the model chat (a cached conversation of the same rounds). Goal: at most 1.5 times.
 //      Also how many rounds had their drawn content changed per flush (goal: only the streaming one).
 //   2. Opening a knowledge-base session of 10 and of 200 rounds: time to the last round drawn.
-// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/kb-chat.mjs [--runs 3]
+// Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/kb-chat.mjs [--runs 3] [--web <earlier dist/web>]
 import path from 'node:path';
 
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium, KV_PREFIX, TOKEN_KEY } from './lib/browser.mjs';
-import { cdpTimes, changedRounds, watchRounds } from './lib/probes.mjs';
-import { benchRounds, runsArgument } from './lib/rounds.mjs';
+import { cdpTimes, changedRounds, installFrameProbe, watchRounds } from './lib/probes.mjs';
+import { benchRounds, runsArgument, webArgument } from './lib/rounds.mjs';
 import { BASE_PORT, json, registerAccount } from './lib/standin.mjs';
 
 ensureTsx(import.meta.url);
@@ -96,20 +96,21 @@ async function streamAtEnd(page, { list, round, input, send, stop }) {
   await page.waitForTimeout(1500);
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  await watchRounds(page, { list, round, longest: true });
+  await watchRounds(page, { list, round });
+  await installFrameProbe(page);
   await page.locator(input).fill('Stream one more answer at the end please');
   await page.locator(send).click();
   await page.locator(stop).waitFor();
   await page.waitForFunction(() => window.__frames.length > 3);
-  await page.evaluate(() => (window.__measuring = true));
+  await page.evaluate(() => window.__frameProbe.start());
   const before = await renderTime(session);
   const started = Date.now();
   await page.locator(stop).waitFor({ state: 'hidden', timeout: 120_000 });
   const seconds = (Date.now() - started) / 1000;
   const after = await renderTime(session);
   const frames = await changedRounds(page);
-  const longest = await page.evaluate(() => window.__longest);
-  return { renderPerSecond: ((after - before) / seconds) * 1000, longest, medianRounds: frames[Math.floor(frames.length / 2)] ?? 0, maxRounds: frames.at(-1) ?? 0, seconds };
+  const { longest, p95, longTasks } = await page.evaluate(() => window.__frameProbe.stop());
+  return { renderPerSecond: ((after - before) / seconds) * 1000, longest, p95, longTasks, medianRounds: frames[Math.floor(frames.length / 2)] ?? 0, maxRounds: frames.at(-1) ?? 0, seconds };
 }
 
 const KB_SELECTORS = {
@@ -127,8 +128,9 @@ const CHAT_SELECTORS = {
   stop: '[data-testid="composer-stop"]',
 };
 
-if ((await buildWebIfStale()) !== 0) throw new Error('web build failed');
-const server = createDevServer({ ports: PORTS, webRoot: path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
+const earlierWeb = webArgument();
+if (!earlierWeb && (await buildWebIfStale()) !== 0) throw new Error('web build failed');
+const server = createDevServer({ ports: PORTS, webRoot: earlierWeb ?? path.join(root, 'dist', 'web'), dev: true, quiet: true, streamPaceMs: 30 });
 await server.start();
 const browser = await launchChromium();
 
@@ -165,6 +167,8 @@ try {
 const summary = (runs) => ({
   renderPerSecond: median(runs.map((run) => run.renderPerSecond)),
   longest: median(runs.map((run) => run.longest)),
+  p95: median(runs.map((run) => run.p95)),
+  longTasks: median(runs.map((run) => run.longTasks)),
   medianRounds: median(runs.map((run) => run.medianRounds)),
   maxRounds: Math.max(...runs.map((run) => run.maxRounds)),
   seconds: median(runs.map((run) => run.seconds)),
@@ -174,10 +178,10 @@ const chat = summary(result.chat);
 const lines = [`streaming at the end of ${ROUNDS} rounds, median of ${RUNS} runs:`];
 for (const [name, f] of [['knowledge-base chat', kb], ['model chat', chat]]) {
   lines.push(
-    `  ${name.padEnd(19)} (${f.seconds.toFixed(1)} s): rendering ${f.renderPerSecond.toFixed(0)} ms/s, longest frame ${f.longest.toFixed(1)} ms; rounds changed per flush: median ${f.medianRounds}, most ${f.maxRounds}`,
+    `  ${name.padEnd(19)} (${f.seconds.toFixed(1)} s): rendering ${f.renderPerSecond.toFixed(0)} ms/s, longest frame ${f.longest.toFixed(1)} ms, 95th percentile frame ${f.p95.toFixed(1)} ms, long tasks ${f.longTasks.toFixed(0)} ms; rounds changed per flush: median ${f.medianRounds}, most ${f.maxRounds}`,
   );
 }
-lines.push(`  ratio knowledge-base / model chat: rendering ${(kb.renderPerSecond / chat.renderPerSecond).toFixed(2)}, longest frame ${(kb.longest / chat.longest).toFixed(2)}`);
+lines.push(`  ratio knowledge-base / model chat: rendering ${(kb.renderPerSecond / chat.renderPerSecond).toFixed(2)}, longest frame ${(kb.longest / chat.longest).toFixed(2)}, 95th percentile frame ${(kb.p95 / chat.p95).toFixed(2)}, long tasks ${(kb.longTasks / Math.max(1, chat.longTasks)).toFixed(2)}`);
 const open10 = median(result.open[10]);
 const openMany = median(result.open[ROUNDS]);
 lines.push(`opening a knowledge-base session: 10 rounds ${open10.toFixed(0)} ms, ${ROUNDS} rounds ${openMany.toFixed(0)} ms (ratio ${(openMany / open10).toFixed(2)})`);

@@ -1,4 +1,5 @@
 // Conversation rounds of the size and shape the scripted models write, for seeding the benchmarks.
+import path from 'node:path';
 
 /** An answer with a heading, a list, a table and code. */
 export function benchAnswer(index) {
@@ -39,6 +40,12 @@ export function benchRounds(count, modelId = 5) {
 }
 
 /** The `--runs N` argument, or the default. */
+/** `--web <dir>`: an earlier web export to measure instead of building and measuring dist/web. */
+export function webArgument() {
+  const at = process.argv.indexOf('--web');
+  return at > 0 ? path.resolve(process.argv[at + 1]) : null;
+}
+
 export function runsArgument(fallback = 3) {
   const at = process.argv.indexOf('--runs');
   return at > 0 ? Number(process.argv[at + 1]) : fallback;

@@ -1,0 +1,1 @@
+export { formatHex, formatHex8, parse } from 'culori/fn';
