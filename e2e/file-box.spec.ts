@@ -303,7 +303,8 @@ test('a file named .pdf is framed without the sandbox only when it is served as 
     ['paper.pdf', 'application/pdf', null],
   ] as const) {
     await screen(page).getByText(name).click();
-    const frame = preview.locator('iframe');
+    // The frame of this file: the previous file's screen may still be leaving.
+    const frame = preview.locator(`iframe[src$="/${name}"]`);
     await expect(frame).toHaveCount(1);
     const address = (await frame.getAttribute('src'))!;
     expect(address).toMatch(new RegExp(`/files/[0-9a-f]{32}/${name.replace('.', '\\.')}$`));
