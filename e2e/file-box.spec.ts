@@ -297,10 +297,10 @@ test('a file named .pdf is framed without the sandbox only when it is served as 
   });
   await open(context, page, token);
   const preview = page.getByTestId('file-preview-screen');
-  for (const [name, servedAs, sandbox] of [
-    ['page.pdf', 'application/octet-stream', ''],
-    ['drawing.pdf', 'application/octet-stream', ''],
-    ['paper.pdf', 'application/pdf', null],
+  for (const [name, servedAs, sandboxed] of [
+    ['page.pdf', 'application/octet-stream', true],
+    ['drawing.pdf', 'application/octet-stream', true],
+    ['paper.pdf', 'application/pdf', false],
   ] as const) {
     await screen(page).getByText(name).click();
     // The frame of this file: the previous file's screen may still be leaving.
@@ -309,7 +309,8 @@ test('a file named .pdf is framed without the sandbox only when it is served as 
     const address = (await frame.getAttribute('src'))!;
     expect(address).toMatch(new RegExp(`/files/[0-9a-f]{32}/${name.replace('.', '\\.')}$`));
     expect((await fetch(address)).headers.get('content-type')).toBe(servedAs);
-    expect(await frame.getAttribute('sandbox')).toBe(sandbox);
+    // Which sandbox depends on the domain the file came from (the fastest of the three); a PDF has none.
+    expect((await frame.getAttribute('sandbox')) !== null).toBe(sandboxed);
     await page.waitForTimeout(500);
     await preview.getByTestId('preview-back').click();
   }
