@@ -16,14 +16,18 @@ test.beforeEach(async () => {
 async function seedHistory(token: string) {
   const now = Date.now();
   const at = (ms: number) => new Date(now - ms).toISOString();
+  // Today and yesterday by the calendar, whatever the hour the test runs at.
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const today = new Date((midnight + now) / 2).toISOString();
+  const yesterday = new Date(midnight - DAY / 2).toISOString();
   const { sessionIds } = await dev('/chat/seed', {
     token,
     sessions: [
       { sessionTitle: 'Quarterly plan', createTime: at(90 * DAY) },
       { sessionTitle: 'Travel ideas', createTime: at(20 * DAY) },
       { sessionTitle: 'Garden <i>layout</i>', createTime: at(4 * DAY) },
-      { sessionTitle: 'Recipe for bread', createTime: at(DAY + 3_600_000) },
-      { sessionTitle: 'Morning notes', createTime: at(60_000) },
+      { sessionTitle: 'Recipe for bread', createTime: yesterday },
+      { sessionTitle: 'Morning notes', createTime: today },
     ],
   });
   return sessionIds as string[];
