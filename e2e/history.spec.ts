@@ -206,3 +206,40 @@ test('an older conversation opens from the history with its rounds, and two roun
   await expect(page.getByText('Image saved to gallery')).toBeVisible();
   await context.close();
 });
+
+test('after a row menu closes, the first tap on a row opens it; Escape closes the menu before the drawer', async ({ page, context }) => {
+  const token = await registerAccount();
+  await seedHistory(token);
+  await seedStorage(context, { token, values: TOUR_SHOWN });
+  await page.goto('/chat');
+  await openDrawer(page);
+  const menuItem = page.getByText('Edit chat title', { exact: true });
+
+  // However the menu closes: an item (the rename dialog, then Cancel), the backdrop, Escape.
+  const closings: [string, () => Promise<void>][] = [
+    [
+      'an item',
+      async () => {
+        await menuItem.click();
+        // Its round close button is named apart from Cancel.
+        await expect(page.getByTestId('rename-dialog-close')).toHaveAccessibleName('Close');
+        await page.getByTestId('rename-dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+        await expect(page.getByTestId('rename-dialog')).toHaveCount(0);
+      },
+    ],
+    ['the backdrop', () => page.mouse.click(350, 880)],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [how, close] of closings) {
+    await row(page, 'Travel ideas').click({ delay: 800 });
+    await expect(menuItem, how).toBeVisible();
+    await close();
+    await expect(menuItem, how).toHaveCount(0);
+    // The drawer outlives its menu.
+    await expect(page.getByTestId('chat-drawer'), how).toBeInViewport();
+    await page.waitForTimeout(300);
+    await row(page, 'Morning notes').click();
+    await expect(page.getByTestId('chat-drawer'), how).not.toBeInViewport();
+    await openDrawer(page);
+  }
+});
