@@ -1,6 +1,6 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { api, dev, KV_PREFIX, registerAccount, seedStorage } from './support';
 
@@ -32,6 +32,15 @@ async function seedHistory(token: string) {
 async function openDrawer(page: Page) {
   await page.getByTestId('open-drawer').click();
   await expect(page.getByTestId('chat-drawer')).toBeInViewport();
+}
+
+/** A user with the seeded conversations, on the chat with the drawer open. */
+async function openSeededHistory(page: Page, context: BrowserContext) {
+  const token = await registerAccount();
+  await seedHistory(token);
+  await seedStorage(context, { token, values: TOUR_SHOWN });
+  await page.goto('/chat');
+  await openDrawer(page);
 }
 
 function row(page: Page, title: string) {
@@ -123,11 +132,7 @@ test('the history lists conversations in time groups; search, rename, favourite 
 });
 
 test('a delete the server refuses brings the row back and says so', async ({ page, context }) => {
-  const token = await registerAccount();
-  await seedHistory(token);
-  await seedStorage(context, { token, values: TOUR_SHOWN });
-  await page.goto('/chat');
-  await openDrawer(page);
+  await openSeededHistory(page, context);
   await expect(row(page, 'Morning notes')).toBeVisible();
 
   await dev('/faults', { status: 500, port: 'all' });
@@ -208,11 +213,7 @@ test('an older conversation opens from the history with its rounds, and two roun
 });
 
 test('after a row menu closes, the first tap on a row opens it; Escape closes the menu before the drawer', async ({ page, context }) => {
-  const token = await registerAccount();
-  await seedHistory(token);
-  await seedStorage(context, { token, values: TOUR_SHOWN });
-  await page.goto('/chat');
-  await openDrawer(page);
+  await openSeededHistory(page, context);
   const menuItem = page.getByText('Edit chat title', { exact: true });
 
   // However the menu closes: an item (the rename dialog, then Cancel), the backdrop, Escape.
