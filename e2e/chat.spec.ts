@@ -357,9 +357,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(two).toBeGreaterThan(empty);
     expect(await look()).toMatchObject({ background: 'rgb(0, 152, 255)' });
     await field.fill(Array.from({ length: 14 }, (_, line) => `Line ${line + 1} of a long message`).join('\n'));
-    // Five lines of 18 px and 8 px above and below, then the field scrolls.
-    expect(await height()).toBeCloseTo(5 * 18 + 16, 0);
+    // Five lines of 18 px, then the field scrolls; scrolled to its end it shows five whole lines.
+    expect(await height()).toBeCloseTo(5 * 18, 0);
     expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    const scrolled = await field.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return { padding: getComputedStyle(element).paddingTop, offset: element.scrollTop % 18 };
+    });
+    expect(scrolled).toEqual({ padding: '0px', offset: 0 });
     await shot(page, testInfo, `composer-long-${colorScheme}`);
     await field.fill('');
     expect(await height()).toBeCloseTo(empty, 0);

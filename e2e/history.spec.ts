@@ -1,6 +1,6 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { api, dev, KV_PREFIX, registerAccount, seedStorage } from './support';
 
@@ -36,6 +36,15 @@ async function seedHistory(token: string) {
 async function openDrawer(page: Page) {
   await page.getByTestId('open-drawer').click();
   await expect(page.getByTestId('chat-drawer')).toBeInViewport();
+}
+
+/** A user with the seeded conversations, on the chat with the drawer open. */
+async function openSeededHistory(page: Page, context: BrowserContext) {
+  const token = await registerAccount();
+  await seedHistory(token);
+  await seedStorage(context, { token, values: TOUR_SHOWN });
+  await page.goto('/chat');
+  await openDrawer(page);
 }
 
 function row(page: Page, title: string) {
@@ -127,11 +136,7 @@ test('the history lists conversations in time groups; search, rename, favourite 
 });
 
 test('a delete the server refuses brings the row back and says so', async ({ page, context }) => {
-  const token = await registerAccount();
-  await seedHistory(token);
-  await seedStorage(context, { token, values: TOUR_SHOWN });
-  await page.goto('/chat');
-  await openDrawer(page);
+  await openSeededHistory(page, context);
   await expect(row(page, 'Morning notes')).toBeVisible();
 
   await dev('/faults', { status: 500, port: 'all' });
@@ -209,4 +214,37 @@ test('an older conversation opens from the history with its rounds, and two roun
   copyFileSync(await file.path(), testInfo.outputPath('shared-card.png'));
   await expect(page.getByText('Image saved to gallery')).toBeVisible();
   await context.close();
+});
+
+test('after a row menu closes, the first tap on a row opens it; Escape closes the menu before the drawer', async ({ page, context }) => {
+  await openSeededHistory(page, context);
+  const menuItem = page.getByText('Edit chat title', { exact: true });
+
+  // However the menu closes: an item (the rename dialog, then Cancel), the backdrop, Escape.
+  const closings: [string, () => Promise<void>][] = [
+    [
+      'an item',
+      async () => {
+        await menuItem.click();
+        // Its round close button is named apart from Cancel.
+        await expect(page.getByTestId('rename-dialog-close')).toHaveAccessibleName('Close');
+        await page.getByTestId('rename-dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+        await expect(page.getByTestId('rename-dialog')).toHaveCount(0);
+      },
+    ],
+    ['the backdrop', () => page.mouse.click(350, 880)],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [how, close] of closings) {
+    await row(page, 'Travel ideas').click({ delay: 800 });
+    await expect(menuItem, how).toBeVisible();
+    await close();
+    await expect(menuItem, how).toHaveCount(0);
+    // The drawer outlives its menu.
+    await expect(page.getByTestId('chat-drawer'), how).toBeInViewport();
+    await page.waitForTimeout(300);
+    await row(page, 'Morning notes').click();
+    await expect(page.getByTestId('chat-drawer'), how).not.toBeInViewport();
+    await openDrawer(page);
+  }
 });

@@ -94,6 +94,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(detail.getByText('Private')).toHaveCount(0);
     await expect(detail.getByText('Files (3)')).toHaveCount(0);
     await expect(detail.getByTestId('detail-new-chat')).toHaveCount(0);
+    // The refusal is told once, though both of the screen's requests meet it.
+    await expect(page.getByTestId('toast')).toHaveCount(1);
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('toast')).toHaveCount(1);
     await shot(page, testInfo, `kb-not-found-${colorScheme}`);
     // Opened by address, there is nothing to go back to: the way back leads home.
     await detail.getByTestId('not-found').getByRole('button').click();

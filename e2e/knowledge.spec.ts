@@ -1,12 +1,15 @@
 import { writeFile } from 'node:fs/promises';
 
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { api, dev, KV_PREFIX, registerAccount, seedStorage } from './support';
 
 const AGREED = { 'config-storage': JSON.stringify({ state: { agreeProtocol: true }, version: 0 }) };
 // The knowledge tour already seen, for the tests that are not about it.
 const TOUR_SEEN = { 'tour-storage': JSON.stringify({ state: { shown: { 'model-select': true, knowledge: true, 'ai-image': true } }, version: 0 }) };
+
+const TOUR_DIM = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(72, 76, 88, 0.62)' };
 
 test.beforeEach(async () => {
   await dev('/reset', {});
@@ -71,10 +74,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByText('2 files')).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, testInfo, `knowledge-tour-${colorScheme}`);
+    // The dim covers the whole screen, the tab bar too, in the tour's own colour.
+    const dim = page.getByTestId('tour-dim');
+    const bar = (await page.getByTestId('tab-knowledge').boundingBox())!;
+    const dimBox = (await dim.boundingBox())!;
+    expect(dimBox.y).toBeLessThanOrEqual(bar.y);
+    expect(dimBox.y + dimBox.height).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(await dim.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(TOUR_DIM[colorScheme]);
     await tooltip.getByRole('button', { name: 'Next' }).click();
     await expect(tooltip).toContainText('File box');
+    await page.waitForTimeout(2000);
+    await shot(page, testInfo, `knowledge-tour-files-${colorScheme}`);
+    // Beside the card's corners the dimmed page shows as it does further out: no dark squares.
+    const card = (await tooltip.boundingBox())!;
+    const drawn = PNG.sync.read(await page.screenshot());
+    const level = (x: number, y: number) => {
+      const index = 4 * (drawn.width * Math.round(y) + Math.round(x));
+      return (drawn.data[index] + drawn.data[index + 1] + drawn.data[index + 2]) / 3;
+    };
+    // Inside the card's box, just beside its top-right corner, against a point further out.
+    const right = card.x + card.width;
+    for (const y of [card.y + 1, card.y + card.height - 2]) {
+      expect(Math.abs(level(right - 2, y) - level(right + 6, y))).toBeLessThan(8);
+    }
     await tooltip.getByRole('button').last().click();
     await expect(tooltip).toBeHidden();
+    await expect(dim).toHaveCount(0);
     const stored = await page.evaluate((key) => localStorage.getItem(key), `${KV_PREFIX}tour-storage`);
     expect(JSON.parse(stored!).state.shown.knowledge).toBe(true);
     await expect.poll(screenViews).toBe(1);
@@ -381,4 +406,22 @@ test('a PDF of exactly 100 MiB goes through the files screen\'s upload and is st
   await expect(page.getByText('Upload failed')).toHaveCount(0);
   const listed = await api(`/api/kb/space/file/list?spaceId=${base.spaceId}`, undefined, user.token);
   expect(listed.list).toEqual([expect.objectContaining({ fileName: 'exact-limit.pdf', fileSize: size })]);
+});
+
+test('in the knowledge-base chat the send key sends the question, as in the main chat; blanks send nothing', async ({ page, context }, testInfo) => {
+  const user = await seedUser([{ spaceName: 'Handbook' }]);
+  await open(context, page, user.token, `/knowledge/chat?id=${user.bases[0].spaceId}&title=Handbook`);
+  const chat = page.getByTestId('kb-chat-screen');
+  await expect(chat.getByTestId('kb-model-button')).toBeVisible();
+  const input = chat.getByTestId('kb-chat-input');
+  await input.fill('   ');
+  await input.press('Enter');
+  await expect(chat.getByTestId('user-bubble')).toHaveCount(0);
+  await input.fill('What is in it?');
+  await input.press('Enter');
+  await expect(chat.getByTestId('user-bubble')).toHaveCount(1);
+  await expect(chat.getByTestId('user-bubble')).toContainText('What is in it?');
+  await expect(input).toHaveValue('');
+  await expect(chat.getByText('That is all for this scripted answer.')).toBeVisible({ timeout: 20_000 });
+  await shot(page, testInfo, 'kb-chat-sent-by-key');
 });

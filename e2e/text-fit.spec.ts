@@ -1,5 +1,5 @@
-// Every interface language on a small phone: no label is cut while its row still has room, no text
-// runs out of the control it belongs to, and no icon is squeezed.
+// Every interface language on a small phone: no label is cut (only a value beside a whole label may
+// give way), no text runs out of the control it belongs to, and no icon is squeezed.
 import { expect, test, type Page } from '@playwright/test';
 
 import { catalogues } from '../texts';
@@ -16,10 +16,12 @@ interface Fault {
   detail: string;
 }
 
-/** Runs in the page: the cut labels that had room, and the texts that leave their control. */
+/** Runs in the page: the cut labels, and the texts that leave their control. */
 function findFaults(): Fault[] {
   const TOLERANCE = 2;
   const SHAPE_MARGIN = 4;
+  // A row of the screen is at most this many lines of its texts high (a label on two lines, padding).
+  const ROW_LINES = 4;
   const faults: Fault[] = [];
   const visible = (element: Element) => {
     const rect = element.getBoundingClientRect();
@@ -29,66 +31,38 @@ function findFaults(): Fault[] {
     const style = getComputedStyle(element);
     return style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
   };
-  // Horizontal extent of what a box really draws: its texts, icons, pictures and fields.
-  const drawnWidth = (box: Element): number => {
-    let left = Infinity;
-    let right = -Infinity;
-    const take = (rect: DOMRect) => {
-      if (rect.width === 0) return;
-      left = Math.min(left, rect.left);
-      right = Math.max(right, rect.right);
-    };
-    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        if (!node.textContent?.trim()) continue;
-        const parent = node.parentElement!;
-        // A cut text draws its whole box.
-        if (ellipsized(parent)) take(parent.getBoundingClientRect());
-        else {
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          for (const rect of range.getClientRects()) take(rect);
-        }
-      } else if (node instanceof SVGSVGElement || node instanceof HTMLImageElement || node instanceof HTMLInputElement) {
-        take((node as Element).getBoundingClientRect());
-      } else if (node instanceof HTMLElement) {
-        // A box that paints itself (a switch's track, a badge).
-        const style = getComputedStyle(node);
-        const painted = !/rgba\(.*, 0\)|transparent/.test(style.backgroundColor) || parseFloat(style.borderLeftWidth) > 0;
-        if (painted && node !== box) take(node.getBoundingClientRect());
+  const cut = (element: Element) =>
+    ellipsized(element) && Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight) > TOLERANCE;
+  const ownText = (element: Element) =>
+    [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+  // Whether a row holding the text (a row in rows, up to one line of the screen) draws a whole text before it.
+  const afterWholeLabel = (element: Element): boolean => {
+    const lineHeight = element.getBoundingClientRect().height;
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      if (parent.getBoundingClientRect().height > ROW_LINES * lineHeight) break;
+      const style = getComputedStyle(parent);
+      if (style.display !== 'flex' || style.flexDirection !== 'row') continue;
+      for (const other of parent.querySelectorAll('*')) {
+        if (other === element) break;
+        if (ownText(other) && visible(other) && !other.contains(element) && !cut(other)) return true;
       }
     }
-    return right > left ? right - left : 0;
-  };
-  const rowOf = (element: Element): HTMLElement | null => {
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-      const style = getComputedStyle(parent);
-      if (style.display === 'flex' && style.flexDirection === 'row' && parent.children.length > 1) return parent;
-    }
-    return null;
+    return false;
   };
 
   for (const element of document.querySelectorAll('body *')) {
     // A label squeezed to no width at all is the worst cut: only its height counts here.
     const drawn = element.getBoundingClientRect().height > 0 && getComputedStyle(element).visibility !== 'hidden';
     if (!(element instanceof HTMLElement) || !drawn || !element.textContent?.trim()) continue;
-    const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-    if (!ownText) continue;
+    if (!ownText(element)) continue;
     const text = element.textContent.trim().slice(0, 60);
 
     if (ellipsized(element)) {
       const missing = Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight);
       if (missing <= TOLERANCE) continue;
-      const row = rowOf(element);
-      if (!row) continue;
-      const style = getComputedStyle(row);
-      const inner = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const children = [...row.children].filter(visible);
-      const gaps = (children.length - 1) * (parseFloat(style.columnGap) || 0);
-      const used = children.reduce((sum, child) => sum + (child.contains(element) ? child.getBoundingClientRect().width : drawnWidth(child)), 0);
-      const free = inner - used - gaps;
-      if (free > TOLERANCE * 2) faults.push({ kind: 'cut', text, detail: `${Math.round(missing)} px cut, ${Math.round(free)} px free in its row` });
+      // A label is never cut, whatever takes the rest of its row. Only a value may give way: a
+      // shortened text drawn after its row's label, which is whole.
+      if (!afterWholeLabel(element)) faults.push({ kind: 'cut', text, detail: `${Math.round(missing)} px cut` });
       continue;
     }
 
@@ -133,7 +107,7 @@ test.beforeEach(async () => {
   await dev('/reset', {});
 });
 
-test('sign-in, profile and account screens fit their texts in all 25 languages at 360 px', async ({ browser }, testInfo) => {
+test('sign-in, profile, account screen and e-mail dialog fit their texts in all 25 languages at 360 px', async ({ browser }, testInfo) => {
   test.setTimeout(420_000);
   expect(LOCALES).toHaveLength(25);
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -172,6 +146,21 @@ test('sign-in, profile and account screens fit their texts in all 25 languages a
     await expect(page.getByTestId('account-screen')).toBeVisible();
     await check(page, `${locale} account`, faults);
     await shot(`account-${locale}`);
+    // A dialog with code fields: each "Get Code" stays inside its field.
+    await page.getByTestId('account-email-row').click();
+    const dialog = page.getByTestId('edit-email-dialog');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(300);
+    await check(page, `${locale} e-mail dialog`, faults);
+    for (const field of ['old', 'new']) {
+      const button = (await page.getByTestId(`${field}-get-code`).boundingBox())!;
+      const frame = (await page.getByTestId(`${field}-code-input-frame`).boundingBox())!;
+      const beyond = Math.max(frame.x - button.x, button.x + button.width - (frame.x + frame.width));
+      if (beyond > 1) faults.push(`${locale} e-mail dialog: "Get Code" ${Math.round(beyond)} px out of its field`);
+    }
+    await shot(`email-dialog-${locale}`);
+    await page.getByTestId('edit-email-dialog-cancel').click();
+    await expect(dialog).toHaveCount(0);
     await page.getByTestId('header-back').click();
     await expect(page.getByTestId('membership-screen')).toBeVisible();
   }

@@ -44,7 +44,8 @@ describe('KnowledgeDetail', () => {
     mockParams = { id: '5', spaceName: 'Papers', color: '#6366f1', icon: 'BookOpen', fileCount };
     render(<KnowledgeDetail />, { wrapper: Providers });
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(mockRequests.fetchKnowledgeFileList).toHaveBeenCalledWith({ spaceId: 5 });
+    // Read for its count only, without a toast of its own: the sessions request reports a refusal.
+    expect(mockRequests.fetchKnowledgeFileList).toHaveBeenCalledWith({ spaceId: 5 }, { isErrorToast: false });
   });
 
   it.each(['abc', '0', '-3', undefined])('an id %p fetches nothing and says the base is not found, with a way back', async (id) => {

@@ -46,13 +46,18 @@ export function useKnowledgeListQuery(enabled = true) {
   return useQuery({ queryKey: knowledgeListKey(owner), queryFn: () => fetchKnowledgeList(), enabled: signedIn && enabled });
 }
 
-/** `paged`: the whole list in one page (files screen, chat); else the server's first page, read for `total`. */
-export function useKbFilesQuery(spaceId: number | null, paged: boolean) {
+/**
+ * `paged`: the whole list in one page (files screen, chat); else the server's first page, read for
+ * `total`. `errorToast` false leaves a failure's toast to a request beside it that fails alike.
+ */
+export function useKbFilesQuery(spaceId: number | null, paged: boolean, errorToast = true) {
   const { owner, signedIn } = useOwner();
   return useQuery({
     queryKey: kbFilesKey(spaceId ?? 0, owner),
     queryFn: () =>
-      fetchKnowledgeFileList(paged ? { spaceId: spaceId!, page: 1, pageSize: WHOLE_LIST_PAGE_SIZE } : { spaceId: spaceId! }),
+      fetchKnowledgeFileList(paged ? { spaceId: spaceId!, page: 1, pageSize: WHOLE_LIST_PAGE_SIZE } : { spaceId: spaceId! }, {
+        isErrorToast: errorToast,
+      }),
     enabled: signedIn && spaceId !== null,
   });
 }

@@ -71,8 +71,8 @@ export function fetchKnowledgeFileDelete(body: { kbFileId: number; spaceId: numb
 }
 
 /** Sends exactly the parameters given: `spaceId` alone, or with `page` and `pageSize`. */
-export function fetchKnowledgeFileList(params: { spaceId: number; page?: number; pageSize?: number }): Promise<KbFilesReply> {
-  return get<KbFilesReply>('/api/kb/space/file/list', { ...params });
+export function fetchKnowledgeFileList(params: { spaceId: number; page?: number; pageSize?: number }, options?: RequestOptions): Promise<KbFilesReply> {
+  return get<KbFilesReply>('/api/kb/space/file/list', { ...params }, options);
 }
 
 export function fetchKnowledgeCancelChat(body: { requestId: string }): Promise<unknown> {

@@ -45,24 +45,21 @@ export interface ListItemProps {
 export function ListItem({ icon, title, onPress, rightContent, hideChevron = false, testID, disabled }: ListItemProps) {
   const dark = useColorScheme() === 'dark';
   const textRight = typeof rightContent === 'string' || typeof rightContent === 'number';
-  // The title keeps its own width (up to most of the row) and a right text takes the rest, shortened
-  // in the middle; a control keeps its own width and takes whatever room the title leaves. Either way
-  // a title is cut only when the row is full.
+  // The title is never cut: beyond the room it has it takes a second line. A right text takes what
+  // the title leaves (30 % at least), a control at most half the row; either gives way first, its text
+  // shortened in the middle.
   const right = textRight ? (
     <Text numberOfLines={1} ellipsizeMode="middle" className="text-right text-[15px]" style={{ color: LIST_LABEL_COLOR, ...RIGHT_TEXT_FLEX }}>
       {rightContent}
     </Text>
   ) : rightContent ? (
-    <View className="shrink-0 grow flex-row items-center justify-end">{rightContent}</View>
+    <View className="max-w-[50%] shrink-0 grow flex-row items-center justify-end">{rightContent}</View>
   ) : null;
   const content = (
     <>
       {icon ? <View className="w-6 items-center">{icon}</View> : null}
       {/* Left-aligned in every language: the catalogues' right-to-left texts sit in left-to-right rows. */}
-      <Text
-        numberOfLines={1}
-        className={cn('text-left text-base text-foreground', textRight ? 'max-w-[70%] shrink-0' : rightContent ? 'shrink' : 'flex-1')}
-      >
+      <Text className={cn('text-left text-base text-foreground', textRight ? 'max-w-[70%] shrink-0' : rightContent ? 'shrink' : 'flex-1')}>
         {title}
       </Text>
       {right}

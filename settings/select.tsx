@@ -76,9 +76,9 @@ export function Select({ options, value, onValueChange, displayValue, children, 
     >
       <MenuSelect.Trigger variant="unstyled" asChild>
         {children ?? (
-          // As wide as the row leaves it (128 and more beside a short title), never narrower than its text.
-          <Pressable accessibilityRole="button" testID={testID} className="grow flex-row items-center justify-end gap-1">
-            <Text numberOfLines={1} ellipsizeMode="middle" className="text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
+          // As wide as the row leaves it; a value longer than that is shortened in the middle.
+          <Pressable accessibilityRole="button" testID={testID} className="min-w-0 shrink grow flex-row items-center justify-end gap-1">
+            <Text numberOfLines={1} ellipsizeMode="middle" className="shrink text-right text-[15px]" style={{ color: LIST_LABEL_COLOR }}>
               {triggerText(labels, current, displayValue)}
             </Text>
             <ChevronsUpDown size={14} color={LIST_LABEL_COLOR} />

@@ -44,6 +44,8 @@ export default function Layout() {
               displayMode="minimal"
               backImage={({ tintColor: color }) => <BackIcon color={color} />}
               onPress={() => backOrHome(router)}
+              // As the back button of every other screen is named.
+              accessibilityLabel="Back"
               testID="header-back"
             />
           ),

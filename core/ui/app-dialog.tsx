@@ -9,6 +9,10 @@ import { CloseIcon } from './icons/ui-icons';
 
 export const DIALOG_PRIMARY = '#2777FF';
 export const DIALOG_DESTRUCTIVE = '#EF4444';
+// As in the light scheme, the card is lighter than its fields and stands well off the dimmed rows
+// behind it; the kit's dark card is the rows' own grey and its dim hardly shows over black.
+const DIALOG_BACKDROP_CLASS = 'dark:bg-black/65';
+const DIALOG_CARD_CLASS = 'dark:bg-[#3A3A3C]';
 
 export interface AppDialogProps {
   isOpen: boolean;
@@ -74,8 +78,8 @@ export function AppDialog({
     // as a close is the back key.
     <Dialog isOpen={isOpen} onOpenChange={(open) => (open || isBackClosable ? onOpenChange(open) : undefined)}>
       <Dialog.Portal>
-        <Dialog.Overlay isCloseOnPress={isDismissable} testID={testID ? `${testID}-backdrop` : undefined} />
-        <Dialog.Content isSwipeable={isDismissable} testID={testID}>
+        <Dialog.Overlay isCloseOnPress={isDismissable} className={DIALOG_BACKDROP_CLASS} testID={testID ? `${testID}-backdrop` : undefined} />
+        <Dialog.Content isSwipeable={isDismissable} className={DIALOG_CARD_CLASS} testID={testID}>
           {avoidKeyboard ? <KeyboardAvoidingView behavior="padding">{body}</KeyboardAvoidingView> : body}
         </Dialog.Content>
       </Dialog.Portal>

@@ -1,10 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, Vibration, View, type GestureResponderEvent, type PressableProps, type ViewProps } from 'react-native';
 import { Menu, useMenu } from 'heroui-native/menu';
 import type { MenuContentPopoverProps, MenuItemProps, MenuRootProps } from 'heroui-native/menu';
 
 import { cn } from './cn';
 import { composeEventHandlers } from './compose-event-handlers';
+import { useEscapeKey } from './escape-key';
 import { FLOATING_BACKDROP_CLASS, FLOATING_PANEL_CLASS, FLOATING_PANEL_STYLE } from './floating-panel';
 
 export const CONTEXT_MENU_VIBRATION_MS = 10;
@@ -44,6 +45,10 @@ export type ContextMenuContentProps = Omit<MenuContentPopoverProps, 'presentatio
 
 /** The floating list of items, over a backdrop that closes the menu when tapped. */
 function ContextMenuContent({ children, ...props }: ContextMenuContentProps) {
+  const { isOpen, onOpenChange } = useMenu();
+  const close = useCallback(() => onOpenChange(false), [onOpenChange]);
+  // Escape closes the menu before whatever it floats over (a drawer, a dialog).
+  useEscapeKey(isOpen, close, true);
   return (
     <Menu.Portal>
       <Menu.Overlay className={FLOATING_BACKDROP_CLASS} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type AccessibilityRole } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useThemeColor } from 'heroui-native/hooks';
@@ -7,6 +7,8 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { backOrHome } from './navigation';
 
 /** The round icon control of a top bar; also the class of a menu trigger placed there. */
+const BUTTON_SIZE = 40;
+
 export const HEADER_BUTTON_CLASS = 'h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800';
 
 export interface HeaderButtonProps {
@@ -41,18 +43,24 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, middle, backTestID, onBack, right }: ScreenHeaderProps) {
   const router = useRouter();
   const foreground = useThemeColor('foreground');
+  // Both sides as wide as the wider one (a text button on the right is wider than the back arrow),
+  // so the middle stays centred on the screen.
+  const [rightWidth, setRightWidth] = useState(BUTTON_SIZE);
+  const side = Math.max(BUTTON_SIZE, rightWidth);
   return (
     <View className="h-12 flex-row items-center px-2">
-      <HeaderButton
-        onPress={() => {
-          onBack?.();
-          backOrHome(router);
-        }}
-        label="Back"
-        testID={backTestID}
-      >
-        <ChevronLeft size={24} color={foreground} />
-      </HeaderButton>
+      <View style={{ width: side }}>
+        <HeaderButton
+          onPress={() => {
+            onBack?.();
+            backOrHome(router);
+          }}
+          label="Back"
+          testID={backTestID}
+        >
+          <ChevronLeft size={24} color={foreground} />
+        </HeaderButton>
+      </View>
       {middle ? (
         <View className="flex-1 items-center px-2">{middle}</View>
       ) : (
@@ -60,7 +68,9 @@ export function ScreenHeader({ title, middle, backTestID, onBack, right }: Scree
           {title ?? ''}
         </Text>
       )}
-      {right ?? <View className="h-10 w-10" />}
+      <View className="items-end" style={{ width: side }}>
+        <View onLayout={(event) => setRightWidth(event.nativeEvent.layout.width)}>{right ?? <View className="h-10 w-10" />}</View>
+      </View>
     </View>
   );
 }

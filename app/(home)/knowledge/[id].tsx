@@ -50,7 +50,8 @@ export default function KnowledgeDetail() {
   const [deleting, setDeleting] = useState(false);
 
   const sessionsQuery = useKnowledgeSessionsQuery(spaceId);
-  const filesQuery = useKbFilesQuery(spaceId, false);
+  // A base that is not found fails both requests alike: the sessions' toast says it once.
+  const filesQuery = useKbFilesQuery(spaceId, false, false);
   const listQuery = useKnowledgeListQuery();
   const count = kbFileCount(filesQuery.data, params.fileCount);
   // No such base, or another user's: the id is no number, or the user's own list lacks it. Any other

@@ -15,6 +15,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useModelGroups } from '@/chat/model-groups';
 import type { ChatRound } from '@/chat/types';
+import { growingFieldStyle } from '@/core/ui/growing-field';
 import { NetworkBanner } from '@/core/ui/network-banner';
 import { SafeAreaView } from '@/core/ui/safe-area-view';
 import { EmptyState } from '@/core/ui/screen-state';
@@ -34,6 +35,8 @@ import { UploadProgress } from './components/upload-progress';
 
 const ROUNDS_SCROLL_DELAY_MS = 100;
 const KEYBOARD_OFFSET = { closed: 0, opened: 24 };
+const INPUT_LINES = 5;
+const INPUT_LINE_HEIGHT = 20;
 const SCREEN_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 const keyOf = (round: ChatRound) => round.roundId;
 
@@ -155,11 +158,17 @@ export default function KnowledgeChat() {
             placeholder={t('knowledge.chatPlaceholder')}
             placeholderTextColor="#9ca3af"
             returnKeyType="send"
-            submitBehavior="submit"
+            enterKeyHint="send"
+            // As the main composer: the send key (Enter on the web) sends instead of a new line.
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
             onSubmitEditing={chat.send}
             allowFontScaling={false}
             multiline
-            className="max-h-28 min-h-9 flex-1 px-2 py-2 text-[15px] text-foreground"
+            // Grows with the text up to five lines, then scrolls; its room above and below is a
+            // margin, so a scrolled line is never drawn half in the padding.
+            className="my-2 min-h-5 flex-1 px-2 py-0 text-[15px] text-foreground"
+            style={growingFieldStyle(INPUT_LINES, INPUT_LINE_HEIGHT, 0)}
             testID="kb-chat-input"
           />
           {isLoading ? (

@@ -36,7 +36,8 @@ function BarButton({ onPress, disabled, filled = false, label, testID, children 
       onPress={onPress}
       disabled={disabled}
       className={cn(
-        'h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full px-3',
+        // A label too long for one line takes a second one and the button grows: it is never cut.
+        'min-h-12 flex-1 flex-row items-center justify-center gap-1.5 rounded-full px-3 py-1.5',
         filled ? 'bg-[#2777FF]' : 'border border-[#2777FF]',
         disabled && 'opacity-50',
       )}
@@ -45,7 +46,7 @@ function BarButton({ onPress, disabled, filled = false, label, testID, children 
       testID={testID}
     >
       {children}
-      <Text className={cn('shrink text-[15px] font-semibold', filled ? 'text-white' : 'text-[#2777FF]')} numberOfLines={1}>
+      <Text className={cn('shrink text-center text-[15px] font-semibold leading-5', filled ? 'text-white' : 'text-[#2777FF]')}>
         {label}
       </Text>
     </Pressable>

@@ -24,7 +24,8 @@ export interface ImageViewerProps {
 
 // Measured once, at load, as the pages' width.
 const WINDOW_WIDTH = Dimensions.get('window').width;
-const BACKDROP = 'rgba(0, 0, 0, 0.95)';
+// Nearly opaque: the screen behind must not show through (its texts could still be read at 0.95).
+const BACKDROP = 'rgba(0, 0, 0, 0.98)';
 
 type ViewerContentProps = Omit<ImageViewerProps, 'visible'> & { imageIndex: number; backgroundColor: string };
 

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 
@@ -26,6 +26,27 @@ export interface PageProps {
   onPress: () => void;
 }
 
+/**
+ * Holds a page's content at its designed size where the window leaves room for it, and scales it
+ * down as a whole where it does not (a short phone, long texts), so nothing is cut off.
+ */
+function FitToHeight({ children }: { children: ReactNode }) {
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = room > 0 && natural > room ? room / natural : 1;
+  const heightOf = (set: (height: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.height);
+  return (
+    <View style={{ flex: 1 }} onLayout={heightOf(setRoom)}>
+      <View
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: room, transform: [{ scale }], transformOrigin: 'top' }}
+        onLayout={heightOf(setNatural)}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
 function PageFrame({ page, children, ...props }: PageProps & { page: 1 | 2 | 3 | 4; children: ReactNode }) {
   const { width, height, isDark, current, buttonLabel, onPress } = props;
   const colors = carouselColors(isDark);
@@ -33,7 +54,7 @@ function PageFrame({ page, children, ...props }: PageProps & { page: 1 | 2 | 3 |
   return (
     <View style={{ width, height, backgroundColor: colors.background }} testID={`onboarding-page-${page}`}>
       <LinearGradient colors={gradient.colors} locations={gradient.locations} style={{ flex: 1, overflow: 'hidden' }}>
-        {children}
+        <FitToHeight>{children}</FitToHeight>
       </LinearGradient>
       <View style={{ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 36, gap: 20, backgroundColor: colors.background }}>
         <Dots current={current} total={PAGE_COUNT} isDark={isDark} />

@@ -2,13 +2,19 @@
 // step's spotlight goes, and a hook that starts the tour by step key. Built on rn-tourguide, which
 // draws the spotlight with react-native-svg on Android and on the web.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, useColorScheme, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TourGuideProvider, TourGuideZone, useTourGuideController, type TooltipProps } from 'rn-tourguide';
 
+import { useReportTourShown, useTourBackdrop } from './tour-dim';
+
 /** Spotlight moves are short with an elastic ease: the kit's snappy spring. */
 export const TOUR_ANIMATION_MS = 300;
-const BACKDROP = 'rgba(0, 0, 0, 0.6)';
+// The card draws its own rounded corners; the kit's frame around it need not clip to a radius too.
+const TOOLTIP_FRAME = { borderRadius: 0, overflow: 'visible' } as const;
+// A hair short of opaque: the browser took a fully opaque card inside the kit's fading frame for a
+// square one and drew its corners black.
+const CARD_COLOR = { light: 'rgba(255, 255, 255, 0.99)', dark: 'rgba(31, 32, 35, 0.99)' } as const;
 
 interface ZoneTexts {
   title: string;
@@ -31,8 +37,13 @@ function TourTooltip({ steps, zones, ...props }: TooltipProps & TourSteps) {
   const { currentStep, isLastStep, handleNext, handleStop, labels } = props;
   const key = steps[(currentStep?.order ?? 0) - 1];
   const texts = key ? zones.get(key) : undefined;
+  const dark = useColorScheme() === 'dark';
   return (
-    <View testID="tour-tooltip" className="w-[86%] max-w-[360px] rounded-2xl bg-white p-5 dark:bg-[#1F2023]">
+    <View
+      testID="tour-tooltip"
+      style={{ backgroundColor: dark ? CARD_COLOR.dark : CARD_COLOR.light }}
+      className="w-[86%] max-w-[360px] rounded-2xl p-5"
+    >
       <Text className="mb-1.5 text-lg font-semibold text-[#111827] dark:text-white">{texts?.title}</Text>
       <Text className="mb-4 text-[15px] leading-[22px] text-[#4B5563] dark:text-[#D1D5DB]">
         {texts?.description ?? currentStep?.text}
@@ -61,6 +72,12 @@ export interface TourProviderProps {
   children: ReactNode;
 }
 
+/** Tells the rest of the screen (the tab bar) while this provider's tour is shown, so it dims too. */
+function ReportShown() {
+  useReportTourShown(useTourGuideController().eventEmitter);
+  return null;
+}
+
 /** One tour: its step order, the texts of its buttons and the spotlight over the screen. */
 export function TourProvider({ steps, children }: TourProviderProps) {
   const { t } = useTranslation();
@@ -74,16 +91,19 @@ export function TourProvider({ steps, children }: TourProviderProps) {
     [steps, zones],
   );
   const labels = useMemo(() => ({ next: t('guide.next'), finish: t('guide.done'), skip: t('guide.skip') }), [t]);
+  const backdrop = useTourBackdrop();
   return (
     <TourStepsContext.Provider value={value}>
       <TourGuideProvider
         labels={labels}
         tooltipComponent={tooltip}
-        backdropColor={BACKDROP}
+        tooltipStyle={TOOLTIP_FRAME}
+        backdropColor={backdrop}
         animationDuration={TOUR_ANIMATION_MS}
         androidStatusBarVisible
         preventOutsideInteraction
       >
+        <ReportShown />
         {children}
       </TourGuideProvider>
     </TourStepsContext.Provider>

@@ -144,7 +144,8 @@ export default function Knowledge() {
                 <View className="h-10 w-10 items-center justify-center rounded-xl bg-[#2777FF]/15">
                   <Inbox size={20} color="#2777FF" />
                 </View>
-                <Text className="flex-1 text-[15px] font-medium text-foreground">{`${t('knowledge.fileBox')} (${fileBoxCount(filesQuery.data)})`}</Text>
+                {/* Left-aligned in every language: the catalogues' right-to-left texts sit in left-to-right rows. */}
+                <Text className="flex-1 text-left text-[15px] font-medium text-foreground">{`${t('knowledge.fileBox')} (${fileBoxCount(filesQuery.data)})`}</Text>
                 <ChevronRight size={18} color="#a1a1aa" />
               </Pressable>
             </TourZone>

@@ -32,12 +32,12 @@ export const KnowledgeCard = memo(function KnowledgeCard({ item, onPress, onEdit
         <View className="h-11 w-11 items-center justify-center rounded-xl" style={{ backgroundColor: kbColor(item.color) }}>
           <KbIcon name={item.icon} size={22} color="#fff" />
         </View>
-        <Text className="mt-3 text-[15px] font-bold text-foreground" numberOfLines={2}>
+        <Text className="mt-3 text-left text-[15px] font-bold text-foreground" numberOfLines={2}>
           {item.spaceName}
         </Text>
         <View className="mt-1.5 flex-row items-center gap-1">
           <MessageSquare size={12} color="#a1a1aa" />
-          <Text className="flex-1 text-xs text-neutral-500" numberOfLines={1}>
+          <Text className="flex-1 text-left text-xs text-neutral-500" numberOfLines={1}>
             {cardLine(item, t('knowledge.filesUnit'))}
           </Text>
         </View>

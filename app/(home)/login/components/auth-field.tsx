@@ -59,7 +59,8 @@ export function AuthField({ label, icon, look = 'auth', error, right, testID, on
           aria-label={label}
           testID={testID}
           className="h-full flex-1 text-base text-[#0B1B3F] dark:text-white"
-          style={{ outlineStyle: 'none' } as object}
+          // A browser's field is at least as wide as its default size: let it give way to the button.
+          style={{ outlineStyle: 'none', minWidth: 0 } as object}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -70,7 +71,7 @@ export function AuthField({ label, icon, look = 'auth', error, right, testID, on
           }}
           {...input}
         />
-        {right ? <View className="pr-3">{right}</View> : <View className="w-4" />}
+        {right ? <View className="shrink-0 pr-3">{right}</View> : <View className="w-4" />}
       </View>
       {error ? (
         <Text

@@ -39,7 +39,6 @@ export const ACCENT = '#0098FF';
 const PLUS_TURN_MS = 200;
 const TEXT_LINES = 5;
 const TEXT_LINE_HEIGHT = 18;
-const TEXT_PADDING = 8;
 
 export interface ChatInputHandle {
   /** cancel false: stop listening and send what was heard; true: abort and send nothing. */
@@ -288,10 +287,11 @@ export const ChatInput = forwardRef<ChatInputHandle, ChatInputProps>(function Ch
         onSubmitEditing={() => handleSendMessage()}
         accessibilityLabel={t('chat.chatWith')}
         testID="composer-text"
-        // One line to start; the field grows with the text up to five lines, then scrolls.
+        // One line to start; the field grows with the text up to five lines, then scrolls. Its room
+        // above and below is a margin, not padding: scrolled text would show half a line in padding.
         numberOfLines={1}
-        className="min-h-10 py-2"
-        style={[{ fontSize: 15 }, growingFieldStyle(TEXT_LINES, TEXT_LINE_HEIGHT, TEXT_PADDING)]}
+        className="my-2 min-h-6 py-0"
+        style={[{ fontSize: 15 }, growingFieldStyle(TEXT_LINES, TEXT_LINE_HEIGHT, 0)]}
       />
       <View className="flex-row items-center justify-between px-1 pt-1">
         <View className="shrink flex-row items-center gap-2">

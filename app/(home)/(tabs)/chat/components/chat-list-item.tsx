@@ -44,7 +44,9 @@ function ChatListItemView({ item, isActive, groupHeader, onSwitchChat, onCloseDr
       ) : null}
       <ContextMenu.Root
         onOpenChange={(open) => {
-          if (open) contextMenuOpenRef.current = true;
+          // Set while the menu is open, so the tap that closes it opens nothing; cleared however it
+          // closes (an item, the backdrop, Escape), so the next tap on a row is never swallowed.
+          contextMenuOpenRef.current = open;
         }}
       >
         <ContextMenu.Trigger

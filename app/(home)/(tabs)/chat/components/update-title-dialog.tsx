@@ -26,7 +26,8 @@ export function UpdateTitleDialog({ isOpen, setIsOpen, value, onValueChange, onS
       isOpen={isOpen}
       onOpenChange={(open) => setIsOpen(open)}
       title={t('chat.editChatTitle')}
-      closeLabel={t('auth.cancel')}
+      // Named apart from the Cancel button beside Save, as the image viewer's close button.
+      closeLabel={t('common.close', 'Close')}
       testID="rename-dialog"
       actions={
         <>
