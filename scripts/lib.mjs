@@ -44,11 +44,16 @@ export function checkNode() {
   }
 }
 
-const running = new Set();
+// The running children, each with how it is stopped.
+const running = new Map();
 // Set once SIGINT or SIGTERM came: no further command starts (a check would run on unsignalled).
 let stopping = false;
 
-/** Runs a command in the project folder; resolves with its exit code (1 at once while stopping). */
+/**
+ * Runs a command in the project folder; resolves with its exit code (1 at once while stopping).
+ * `stopSignal`: the one signal that stops it, sent once whichever signal came; `detached`: in a
+ * process group of its own, out of reach of signals sent to ours.
+ */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     if (stopping) {
@@ -58,9 +63,10 @@ export function run(command, args, options = {}) {
     const child = spawn(command, args, {
       cwd: options.cwd ?? root,
       stdio: options.stdio ?? 'inherit',
+      detached: options.detached ?? false,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...options.env },
     });
-    running.add(child);
+    running.set(child, { stopSignal: options.stopSignal, detached: options.detached ?? false, signalled: false });
     options.onSpawn?.(child);
     const done = (code) => {
       running.delete(child);
@@ -69,6 +75,26 @@ export function run(command, args, options = {}) {
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
     child.on('error', () => done(1));
   });
+}
+
+function stopChild(child, how, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  if (!how.stopSignal) {
+    child.kill(signal);
+    return;
+  }
+  if (how.signalled) return;
+  how.signalled = true;
+  child.kill(how.stopSignal);
+}
+
+function killChild(child, how) {
+  try {
+    if (how.detached) process.kill(-child.pid, 'SIGKILL');
+    else child.kill('SIGKILL');
+  } catch {
+    // Already gone.
+  }
 }
 
 const STOP_GRACE_MS = 10_000;
@@ -81,14 +107,14 @@ const STOP_GRACE_MS = 10_000;
 export function forwardStopSignals() {
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
-      for (const child of running) if (child.exitCode === null) child.kill(signal);
+      for (const [child, how] of running) stopChild(child, how, signal);
       if (stopping) return;
       stopping = true;
       const exitCode = 128 + (signal === 'SIGINT' ? 2 : 15);
       const started = Date.now();
       const wait = setInterval(() => {
         if (running.size > 0 && Date.now() - started < STOP_GRACE_MS) return;
-        for (const child of running) child.kill('SIGKILL');
+        for (const [child, how] of running) killChild(child, how);
         clearInterval(wait);
         process.exit(exitCode);
       }, 50);
@@ -99,6 +125,18 @@ export function forwardStopSignals() {
 /** The stand-in server in this very process tree (no npx in between, so signals reach it). */
 export function serveStandIn(options = {}) {
   return run(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], options);
+}
+
+/**
+ * The browser tests. Playwright stops its web server (the stand-in, in a process group of its own)
+ * and its browsers only when a single SIGINT stops it: SIGTERM ends it at once and leaves both
+ * running, as does a second SIGINT once the first is past. So it runs in a group of its own, where
+ * no signal sent to our group reaches it, and is stopped by one SIGINT whatever came; no npx in
+ * between, which does not pass SIGINT on.
+ */
+export function runBrowserTests(options = {}) {
+  const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
+  return run(process.execPath, [cli, 'test'], { ...options, detached: true, stopSignal: 'SIGINT' });
 }
 
 /** Installs the npm packages when node_modules is missing or older than the lock file. */

@@ -1,5 +1,5 @@
 // npm test: every check of the project, in order; exits non-zero when any fails.
-import { buildWebIfStale, checkNode, ensureChromium, ensureDependencies, forwardStopSignals, log, run } from './lib.mjs';
+import { buildWebIfStale, checkNode, ensureChromium, ensureDependencies, forwardStopSignals, log, run, runBrowserTests } from './lib.mjs';
 
 forwardStopSignals();
 checkNode();
@@ -25,7 +25,7 @@ await step('Android project (expo prebuild: permissions, links, signing, native 
 );
 const webBuilt = await step('Web build (expo export --platform web)', () => buildWebIfStale());
 if (webBuilt && (await ensureChromium())) {
-  await step('Browser tests (playwright, chromium)', () => run('npx', ['playwright', 'test']));
+  await step('Browser tests (playwright, chromium)', () => runBrowserTests());
 } else {
   results.push({ name: 'Browser tests (playwright, chromium)', ok: false, seconds: '0.0' });
 }
