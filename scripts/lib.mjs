@@ -136,7 +136,8 @@ export function serveStandIn(options = {}) {
  */
 export function runBrowserTests(options = {}) {
   const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
-  return run(process.execPath, [cli, 'test'], { ...options, detached: true, stopSignal: 'SIGINT' });
+  // No stdin: a process outside the terminal's foreground group that read it would be stopped.
+  return run(process.execPath, [cli, 'test'], { stdio: ['ignore', 'inherit', 'inherit'], ...options, detached: true, stopSignal: 'SIGINT' });
 }
 
 /** Installs the npm packages when node_modules is missing or older than the lock file. */
