@@ -1,7 +1,7 @@
 import '../global.css';
 
 import { cloneElement, isValidElement, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Slot } from 'expo-router';
+import { Slot, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useColorScheme } from 'react-native';
 import * as SystemUI from 'expo-system-ui';
@@ -21,6 +21,7 @@ import { bindSessionReset } from '@/core/session/session-reset';
 import { useFirstScreenFonts } from '@/core/ui/fonts';
 import { isOnboardingCompleted, markOnboardingCompleted, OnboardingScreen } from '@/core/ui/onboarding';
 import { ConfirmDialog } from '@/core/ui/confirm/confirm-dialog';
+import { NAVIGATION_THEME } from '@/core/ui/navigation-theme';
 import { installScriptFonts } from '@/core/ui/script-fonts';
 import { THEME_BACKGROUND } from '@/core/ui/theme-background';
 import { AboveEverything, letTapsThroughToastLayer } from '@/core/ui/toast-layer';
@@ -118,7 +119,11 @@ export default function RootLayout() {
             <ToastProvider />
             {/* While the carousel shows, nothing under the router runs; once it starts to fade, the
                 first screen is drawn beneath it. The carousel keeps its place in the tree. */}
-            {carousel.phase !== 'showing' ? <Slot /> : null}
+            {carousel.phase !== 'showing' ? (
+              <ThemeProvider value={NAVIGATION_THEME[scheme]}>
+                <Slot />
+              </ThemeProvider>
+            ) : null}
             {carousel.phase !== 'done' ? <OnboardingScreen onClose={carousel.close} onFinish={carousel.finish} /> : null}
             <ConfirmDialog />
           </HeroUINativeProvider>

@@ -122,26 +122,65 @@ function luminanceAt(png: PNG, x: number, y: number): number {
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 }
 
+/**
+ * Before any of the page's own scripts: at every frame, the colour the page paints at three points
+ * (top left, centre, bottom left), from the backgrounds of the element there and of all that hold it
+ * (a light container under a dark screen counts: it shows wherever the screen is late). Sampled in the
+ * page rather than by screenshots, which cannot keep pace with frames and may catch the browser's
+ * own surface between them.
+ */
+function sampleEveryFrame() {
+  const w = window as any;
+  w.__frames = [];
+  const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+  const rgba = (color: string): number[] => {
+    ctx.clearRect(0, 0, 1, 1);
+    ctx.fillStyle = color;
+    ctx.fillRect(0, 0, 1, 1);
+    const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a / 255];
+  };
+  const paintedAt = (x: number, y: number): number => {
+    const root = document.documentElement;
+    const chain: Element[] = [];
+    for (let el: Element | null = document.elementFromPoint(x, y) ?? root; el; el = el.parentElement) chain.unshift(el);
+    // Under a transparent root the browser's canvas shows, dark only when the root allows dark.
+    let [r, g, b] = getComputedStyle(root).colorScheme.includes('dark') ? [18, 18, 18] : [255, 255, 255];
+    for (const el of chain) {
+      const [br, bg, bb, a] = rgba(getComputedStyle(el).backgroundColor);
+      [r, g, b] = [r * (1 - a) + br * a, g * (1 - a) + bg * a, b * (1 - a) + bb * a];
+    }
+    return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  };
+  const sample = () => {
+    const [width, height] = [innerWidth, innerHeight];
+    w.__frames.push({
+      drawn: document.querySelector('[data-testid="login-screen"]') !== null,
+      light: Math.max(paintedAt(10, 10), paintedAt(width >> 1, height >> 1), paintedAt(10, height - 10)),
+    });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
 test('a dark-scheme cold start is dark from its first drawn frame', async ({ browser }) => {
   const context = await browser.newContext({ colorScheme: 'dark' });
   await seedStorage(context, { values: AGREED });
+  await context.addInitScript(sampleEveryFrame);
   const page = await context.newPage();
-  await page.goto('/', { waitUntil: 'commit' });
-  // Frames from the first paint until the sign-in screen is up: none may be light.
-  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, { polling: 10 });
-  const frames: number[] = [];
-  for (let i = 0; i < 60 && (frames.length === 0 || !(await page.getByTestId('login-screen').isVisible())); i += 1) {
-    // A capture can miss while the page swaps frames; the next one is taken.
-    const shot = await page.screenshot().catch(() => null);
-    if (!shot) continue;
-    const png = PNG.sync.read(shot);
-    frames.push(Math.max(luminanceAt(png, 10, 10), luminanceAt(png, png.width >> 1, png.height >> 1), luminanceAt(png, 10, png.height - 10)));
-  }
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const frames: { drawn: boolean; light: number }[] = await page.evaluate(() => (window as any).__frames);
+  // Frames before the app drew, and frames of the drawn sign-in screen: none may be light.
+  expect(frames.some((frame) => !frame.drawn)).toBe(true);
+  expect(frames.some((frame) => frame.drawn)).toBe(true);
+  expect(Math.max(...frames.map((frame) => frame.light))).toBeLessThan(0.2);
+  // And the pixels of the settled screen agree.
   const last = PNG.sync.read(await page.screenshot());
-  frames.push(luminanceAt(last, 10, 10));
-  expect(frames.length).toBeGreaterThanOrEqual(2);
-  expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
-  expect(Math.max(...frames)).toBeLessThan(0.2);
+  for (const [x, y] of [[10, 10], [last.width >> 1, last.height >> 1], [10, last.height - 10]]) {
+    expect(luminanceAt(last, x, y)).toBeLessThan(0.2);
+  }
   await context.close();
 });
 
