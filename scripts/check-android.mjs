@@ -4,12 +4,13 @@
 // app's faces: embedded in the package, none of them loaded by the start code at run time.
 // Generated from a temporary copy, which is removed again whatever happens.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
+import { filesUnder } from './files-under.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const allow = JSON.parse(readFileSync(path.join(root, 'scripts', 'android-release.json'), 'utf8'));
@@ -133,9 +134,6 @@ function tempDirOf(cwd) {
   mkdirSync(dir, { recursive: true });
   return dir;
 }
-
-const filesUnder = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
 
 /**
  * The faces in the generated project: every family the styles use as the file React Native opens

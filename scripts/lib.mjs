@@ -214,7 +214,7 @@ export async function buildWebIfStale({ force = false } = {}) {
   }
   // The settings are inlined into cached transforms: a changed setting needs a cold build.
   const previousEnv = existsSync(WEB_STAMP) ? readFileSync(WEB_STAMP, 'utf8').split('\n').slice(1).join('\n') : null;
-  const clear = previousEnv !== stamp.split('\n').slice(1).join('\n');
+  const clear = previousEnv !== env;
   log('Building the web target (expo export --platform web)');
   const code = await exportWeb(root, WEB_DIR, { clear });
   if (code === 0) writeFileSync(WEB_STAMP, stamp);

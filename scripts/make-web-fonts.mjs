@@ -49,7 +49,8 @@ for (const [family, file, reserved] of APP_FACES) {
   const android = reserved ? source : await subsetFont(source, text, { targetFormat: 'truetype' });
   writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}.ttf`), android);
   console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android${reserved ? ' (whole face)' : ''}`);
-  const out = reserved ? Buffer.from(await wawoff2.compress(source)) : await subsetFont(source, text, { targetFormat: 'woff2' });
+  // The web face is the same subset, compressed.
+  const out = Buffer.from(await wawoff2.compress(android));
   const name = `${family}.woff2`;
   writeFileSync(path.join(root, 'assets', 'fonts', 'web', name), out);
   console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(out.length / 1024).toFixed(0).padStart(5)} KB woff2${reserved ? ' (whole face)' : ''}`);

@@ -7,24 +7,19 @@
 //      and the bundle's largest parts (from a plain JavaScript export with source maps).
 // Usage: node scripts/bench/android-start.mjs [--app <project dir, e.g. an older checkout>]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ANDROID_FONTS_DIR, APP_FACES } from '../font-faces.mjs';
+import { filesUnder } from '../files-under.mjs';
 import { root } from '../lib.mjs';
+import { argument } from './lib/rounds.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
-const APP = path.resolve(arg('--app', root));
+const APP = path.resolve(argument('--app', root));
 const BLANK = path.join(root, 'scripts', 'bench', 'blank-app');
 const OUT = path.join(root, 'dist', 'bench-android');
 const FONT = /\.(?:ttf|otf|woff2?)$/;
 const mb = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
-const filesUnder = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
-
 function exportAndroid(project, dir, extra = []) {
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--dump-assetmap', ...extra], {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { buildWebIfStale, root } from '../lib.mjs';
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium } from './lib/browser.mjs';
+import { webArgument } from './lib/rounds.mjs';
 
 if (!ensureTsx(import.meta.url)) process.exit(0);
 
@@ -23,10 +24,10 @@ const SIZES = [300, 3000];
 const TOGGLES = 5;
 const BASE_COUNTS = [50, 5000];
 const KNOWLEDGE_ONLY = process.argv.includes('--knowledge');
-const webRootAt = process.argv.indexOf('--web-root');
-const WEB_ROOT = webRootAt > 0 ? path.resolve(process.argv[webRootAt + 1]) : path.join(root, 'dist', 'web');
+const EARLIER_WEB = webArgument('--web-root');
+const WEB_ROOT = EARLIER_WEB ?? path.join(root, 'dist', 'web');
 
-if (webRootAt < 0 && (await buildWebIfStale()) !== 0) throw new Error('web build failed');
+if (EARLIER_WEB === null && (await buildWebIfStale()) !== 0) throw new Error('web build failed');
 
 // The web build talks to its built-in domains, so the stand-in listens on exactly those ports.
 const server = createDevServer({ ports: [BASE_PORT, BASE_PORT + 1, BASE_PORT + 2], webRoot: WEB_ROOT, dev: true, quiet: true });

@@ -7,14 +7,11 @@ import path from 'node:path';
 
 import { buildWebIfStale, root } from '../lib.mjs';
 import { launchChromium, VIEWPORT } from './lib/browser.mjs';
+import { argument, runsArgument } from './lib/rounds.mjs';
 import { ORIGIN, startStandIn } from './lib/standin.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
-const RUNS = Number(arg('--runs', 3));
-const REFERENCE = arg('--reference', null);
+const RUNS = runsArgument(3);
+const REFERENCE = argument('--reference', null);
 const mb = (bytes) => `${(bytes / 1_000_000).toFixed(3)} MB`;
 const kindOf = (url) => (/\.(?:woff2?|ttf|otf)$/.test(url) ? 'fonts' : /\.js$/.test(url) ? 'js' : 'other');
 

@@ -5,11 +5,12 @@
 // node scripts/bench/foundation.mjs --url http://127.0.0.1:<port> to measure a stand-in already running.
 import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { filesUnder } from '../files-under.mjs';
 import { buildWebIfStale, root } from '../lib.mjs';
 import { ensureTsx } from './run-under-tsx.mjs';
 import { launchChromium } from './lib/browser.mjs';
@@ -26,13 +27,6 @@ function timed(command, args, cwd) {
       if (code === 0) resolve(seconds);
       else reject(new Error(`${command} ${args.join(' ')} exited ${code}`));
     });
-  });
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
   });
 }
 

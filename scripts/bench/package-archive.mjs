@@ -7,15 +7,10 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { runsArgument } from './lib/rounds.mjs';
+import { argument, runsArgument } from './lib/rounds.mjs';
 import { ensureTsx } from './run-under-tsx.mjs';
 
 ensureTsx(import.meta.url);
-
-function argument(name, fallback) {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? process.argv[index + 1] : fallback;
-}
 
 const RUNS = runsArgument(3);
 const BOMB_MIB = Number(argument('--bomb-mib', '1024'));

@@ -28,7 +28,8 @@ try {
   const boundary = `----bench${Date.now()}`;
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
   const tail = `\r\n--${boundary}--\r\n`;
-  const blob = new Blob([head, new Uint8Array(SIZE).fill(0x61), tail]);
+  // Built only when it is sent: a chunked run sends the same form in pieces.
+  const blob = CHUNKED ? null : new Blob([head, new Uint8Array(SIZE).fill(0x61), tail]);
   const piece = new Uint8Array(MIB).fill(0x61);
   /** The same form in pieces, without a declared length. */
   const chunked = () => {

@@ -15,25 +15,21 @@
 // Goals: sign-in JavaScript ≤ 0.75 MB gzip, fonts waited for ≤ 0.3 MB, FCP ≤ 1.25× the kit app and
 // ≤ 2× the blank app in every run, the chat after "Login" no later than the one bundle.
 // Usage: EXPO_PUBLIC_DEV_PORT=<base> node scripts/bench/web-chunks.mjs [--reference dist-old/web] [--runs 5]
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildWebIfStale, exportWeb, root } from '../lib.mjs';
+import { filesUnder } from '../files-under.mjs';
 import { launchChromium, newPhoneContext, throttleCpu } from './lib/browser.mjs';
 import { spread } from './lib/probes.mjs';
-import { runsArgument } from './lib/rounds.mjs';
-import { ORIGIN, signUp, startStandIn } from './lib/standin.mjs';
+import { argument, runsArgument } from './lib/rounds.mjs';
+import { BENCH_PASSWORD, ORIGIN, signUp, startStandIn } from './lib/standin.mjs';
 
-const arg = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : fallback;
-};
 const RUNS = runsArgument(5);
-const REFERENCE = arg('--reference', null);
+const REFERENCE = argument('--reference', null);
 const THROTTLE = 4;
 const IDLE_MS = 3000;
-const PASSWORD = 'Bench1234';
 const WEB = path.join(root, 'dist', 'web');
 const ONE_BUNDLE = path.join(root, 'dist', 'bench-one-bundle');
 const BLANK = path.join(root, 'dist', 'bench-blank-app');
@@ -66,8 +62,6 @@ function sizeOf(file) {
   }
   return sizes.get(file);
 }
-const filesUnder = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
 const total = (list) => list.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip, brotli: sum.brotli + s.brotli }), { raw: 0, gzip: 0, brotli: 0 });
 const mb = (bytes) => `${(bytes / 1_000_000).toFixed(3)} MB`;
 const line = (s) => `${mb(s.raw)} raw, ${mb(s.gzip)} gzip, ${mb(s.brotli)} brotli`;
@@ -137,7 +131,7 @@ async function chatAfterLogin(browser, email) {
   await screen.waitFor({ timeout: 120_000 });
   await page.waitForTimeout(IDLE_MS);
   await screen.getByPlaceholder('Enter email').fill(email);
-  await screen.getByPlaceholder('Enter password').fill(PASSWORD);
+  await screen.getByPlaceholder('Enter password').fill(BENCH_PASSWORD);
   await page.evaluate(() => {
     window.__tappedAt = undefined;
     window.__chatAt = undefined;

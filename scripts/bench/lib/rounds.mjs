@@ -39,14 +39,20 @@ export function benchRounds(count, modelId = 5) {
   }));
 }
 
-/** The `--runs N` argument, or the default. */
-/** `--web <dir>`: an earlier web export to measure instead of building and measuring dist/web. */
-export function webArgument() {
-  const at = process.argv.indexOf('--web');
-  return at > 0 ? path.resolve(process.argv[at + 1]) : null;
+/** The value after `name` on the command line, or the fallback. */
+export function argument(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
 }
 
+/** `--web <dir>` (or another flag): an earlier web export to measure instead of dist/web. */
+export function webArgument(name = '--web') {
+  const dir = argument(name, null);
+  return dir === null ? null : path.resolve(dir);
+}
+
+/** The `--runs N` argument, or the default. */
 export function runsArgument(fallback = 3) {
-  const at = process.argv.indexOf('--runs');
-  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+  const runs = argument('--runs', null);
+  return runs === null ? fallback : Number(runs);
 }

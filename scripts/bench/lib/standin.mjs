@@ -62,7 +62,10 @@ export async function registerAccount({ origin = ORIGIN, email, password = 'secr
   return { token: reply.data.token, userId: reply.data.userId };
 }
 
+/** The password of every account `signUp` makes. */
+export const BENCH_PASSWORD = 'Bench1234';
+
 /** A fresh account's token. */
 export async function signUp(email) {
-  return (await registerAccount({ email, password: 'Bench1234' })).token;
+  return (await registerAccount({ email, password: BENCH_PASSWORD })).token;
 }
