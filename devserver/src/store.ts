@@ -361,19 +361,21 @@ export class DevStore {
    * side are held to it together; false (nothing held) when they would pass it.
    */
   reserveBytes(userId: number, bytes: number, quotaBytes: number): boolean {
-    const reserved = this.reservedBytes.get(userId) ?? 0;
-    if ((this.usedBytes.get(userId) ?? 0) + reserved + bytes > quotaBytes) return false;
-    this.reservedBytes.set(userId, reserved + bytes);
+    if (bytes > this.freeBytes(userId, quotaBytes)) return false;
+    this.reservedBytes.set(userId, (this.reservedBytes.get(userId) ?? 0) + bytes);
     return true;
   }
 
   /** Holds as much of `bytes` as the quota leaves free; answers how much that was. */
   reserveUpTo(userId: number, bytes: number, quotaBytes: number): number {
-    const reserved = this.reservedBytes.get(userId) ?? 0;
-    const free = quotaBytes - (this.usedBytes.get(userId) ?? 0) - reserved;
-    const held = Math.max(0, Math.min(bytes, free));
-    if (held > 0) this.reservedBytes.set(userId, reserved + held);
+    const held = Math.max(0, Math.min(bytes, this.freeBytes(userId, quotaBytes)));
+    if (held > 0) this.reservedBytes.set(userId, (this.reservedBytes.get(userId) ?? 0) + held);
     return held;
+  }
+
+  /** The quota neither stored files nor uploads under way take up. */
+  private freeBytes(userId: number, quotaBytes: number): number {
+    return quotaBytes - (this.usedBytes.get(userId) ?? 0) - (this.reservedBytes.get(userId) ?? 0);
   }
 
   /** Gives back what an upload held, once it is stored (its file now counts) or refused. */

@@ -26,6 +26,12 @@ export interface StoredPackage {
   fileName: string;
 }
 
+/**
+ * Where the verified package goes next: the system installer on Android (`open` rejects when it
+ * cannot be opened, and settles only once it closes), a saving link on the web.
+ */
+export type PackageOffer = { kind: 'installer'; open: () => Promise<void> } | { kind: 'link'; href: string; fileName: string };
+
 /** The file a package is written to while it arrives. */
 export interface PackageSink {
   /** Appends one piece of the body (each piece is a new one: the sink may keep it). */

@@ -23,11 +23,11 @@ const SIGNATURE_BLOCK = /^META-INF\/[^/]+\.(?:RSA|DSA|EC)$/i;
 const META_INF = 'META-INF/';
 
 /** Far above any real manifest (tens of KiB in binary XML). */
-export const MANIFEST_MAX_BYTES = 1024 * 1024;
+const MANIFEST_MAX_BYTES = 1024 * 1024;
 /** A signature block holds a signer's certificate chain: a few KiB. */
-export const SIGNATURE_BLOCK_MAX_BYTES = 64 * 1024;
+const SIGNATURE_BLOCK_MAX_BYTES = 64 * 1024;
 /** One signer, or a few where the key was rotated. */
-export const SIGNATURE_BLOCKS_MAX = 8;
+const SIGNATURE_BLOCKS_MAX = 8;
 /** Inflated a piece at a time, so a stream that runs past its declared size is stopped early. */
 const INFLATE_PIECE_BYTES = 4096;
 
@@ -170,7 +170,7 @@ function isWordCharacter(character: string): boolean {
 }
 
 /** The `package` attribute of the first `<manifest` tag, in one pass over that tag. */
-export function packageAttribute(text: string): string | null {
+function packageAttribute(text: string): string | null {
   const tagStart = text.indexOf('<manifest');
   if (tagStart < 0) return null;
   const nameEnd = tagStart + '<manifest'.length;

@@ -8,7 +8,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import PackageVerifier from '@/modules/package-verifier';
 
-import type { PackageResponse, PackageSink, PackageTransport, PackageVerdict, StoredPackage } from './download-core';
+import type { PackageOffer, PackageResponse, PackageSink, PackageTransport, PackageVerdict, StoredPackage } from './download-core';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer reads the file through our content URI.
@@ -89,11 +89,7 @@ export const packageTransport: PackageTransport = {
   verify: (stored) => verifyPackage(stored.uri),
 };
 
-/**
- * Where the verified package goes next: the system installer here (`open` rejects when it cannot
- * be opened, and settles only once it closes), a saving link on the web.
- */
-export type PackageOffer = { kind: 'installer'; open: () => Promise<void> } | { kind: 'link'; href: string; fileName: string };
+export type { PackageOffer } from './download-core';
 
 export function offerPackage(stored: StoredPackage): PackageOffer {
   return {

@@ -3,7 +3,7 @@
 // under a fixed safe name; a browser has no package installer.
 import { config } from '@/core/config';
 
-import { toHex, type PackageResponse, type PackageSink, type PackageTransport, type PackageVerdict, type StoredPackage } from './download-core';
+import { toHex, type PackageOffer, type PackageResponse, type PackageSink, type PackageTransport, type PackageVerdict, type StoredPackage } from './download-core';
 import { inspectPackageArchive } from './package-archive';
 
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -101,7 +101,7 @@ export const packageTransport: PackageTransport = {
   verify: (pkg) => verifyPackage(pkg.uri),
 };
 
-export type PackageOffer = { kind: 'installer'; open: () => Promise<void> } | { kind: 'link'; href: string; fileName: string };
+export type { PackageOffer } from './download-core';
 
 export function offerPackage(pkg: StoredPackage): PackageOffer {
   return { kind: 'link', href: pkg.uri, fileName: pkg.fileName };

@@ -427,14 +427,15 @@ export function registerKbRoutes(
         space.fileIds.push(...bound.map((file) => file.fileId));
         const sessions = seedList(entry.sessions, 'sessions').map((item, sessionIndex) => {
           const createdAt = seedText(item, 'createdAt', localDateTime(state.now() - sessionIndex * 1000));
-          const rounds = (
+          const rounds =
             typeof item.rounds === 'number'
               ? Array.from({ length: Math.min(item.rounds, ROUNDS_PER_CONVERSATION) }, (_, at) => ({
                   question: `Question ${at + 1}`,
                   answer: `Answer ${at + 1} about ${space.spaceName}.`,
                 }))
-              : seedList(item.rounds, 'rounds').map((round) => ({ question: seedText(round, 'question'), answer: seedText(round, 'answer', '') }))
-          ).slice(-ROUNDS_PER_CONVERSATION);
+              : seedList(item.rounds, 'rounds')
+                  .map((round) => ({ question: seedText(round, 'question'), answer: seedText(round, 'answer', '') }))
+                  .slice(-ROUNDS_PER_CONVERSATION);
           const session = kb.createSession(account.userId, space.spaceId, createdAt, {
             title: typeof item.title === 'string' ? item.title : undefined,
             description: typeof item.description === 'string' ? item.description : undefined,

@@ -111,7 +111,7 @@ const FORM_LIMITS = { files: 2, fields: 22, parts: 22 };
  * small fields): only a length beyond the file limit by more than this is refused unread, and the
  * file's own bytes decide the rest.
  */
-export const FORM_FRAMING_ALLOWANCE_BYTES = 64 * 1024;
+const FORM_FRAMING_ALLOWANCE_BYTES = 64 * 1024;
 const TOO_MANY_PARTS = `The form holds too many parts: send the file alone, in the part "file".`;
 const TWO_FILES = 'The form holds more than one file: send one file, in the part "file".';
 const OVER_QUOTA = 'Your uploaded files have reached their storage limit. Delete some files and try again.';
@@ -208,8 +208,11 @@ export async function receiveUpload(
     held = bytes;
     return true;
   };
-  if (declared ? !holdUpTo(Math.min(length, limitBytes)) : (held = store.reserveUpTo(account.userId, limitBytes, quotaBytes)) === 0) {
-    refuse(400, OVER_QUOTA);
+  if (declared) {
+    if (!holdUpTo(Math.min(length, limitBytes))) refuse(400, OVER_QUOTA);
+  } else {
+    held = store.reserveUpTo(account.userId, limitBytes, quotaBytes);
+    if (held === 0) refuse(400, OVER_QUOTA);
   }
   let received: ReceivedPart | null = null;
   let tooLarge = false;

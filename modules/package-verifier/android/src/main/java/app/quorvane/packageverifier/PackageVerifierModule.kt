@@ -42,7 +42,7 @@ class PackageVerifierModule : Module() {
         digest.update(buffer, 0, count)
       }
     }
-    return digest.digest().joinToString("") { "%02x".format(it) }
+    return digest.digest().toHex()
   }
 
   private fun verify(fileUri: String): String {
@@ -91,7 +91,7 @@ class PackageVerifierModule : Module() {
       }
     val sha256 = MessageDigest.getInstance("SHA-256")
     return certificates.orEmpty().map { signature ->
-      sha256.digest(signature.toByteArray()).joinToString("") { "%02x".format(it) }
+      sha256.digest(signature.toByteArray()).toHex()
     }.toSet()
   }
 
@@ -103,3 +103,5 @@ class PackageVerifierModule : Module() {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) PackageManager.GET_SIGNING_CERTIFICATES else PackageManager.GET_SIGNATURES
   }
 }
+
+private fun ByteArray.toHex(): String = joinToString("") { "%02x".format(it) }
