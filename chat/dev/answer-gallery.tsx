@@ -12,6 +12,9 @@ import { FAILED_VERSION, SAMPLE_REASONING, SAMPLE_SOURCES, sampleAnswerText, sam
 const FLUSH_MS = 150;
 const PIECE = 24;
 
+// One formula of each TeX package, in one answer.
+const TEX_PACKAGES = [TEX_PACKAGES_VERSION];
+
 function useReplay() {
   const [answer, setAnswer] = useState<ModelResponse | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -59,7 +62,6 @@ export default function AnswerGallery() {
     setFailed((list) => [...list, { ...response, isError: false, aiResponse: 'Worked on the second try.' }]);
   }, []);
   const noop = useCallback(() => {}, []);
-  const [texPackages] = useState([TEX_PACKAGES_VERSION]);
 
   return (
     <ScrollView className="flex-1 bg-background" contentContainerStyle={{ padding: 16, paddingTop: insets.top + 16, gap: 28 }} testID="answer-gallery">
@@ -67,7 +69,7 @@ export default function AnswerGallery() {
       <ChatAiMessage message={versions} regenerate={regenerate} isCompare isLast onShare={() => toast.info('share')} />
       <ChatAiMessage message={failed} regenerate={retry} isLast={false} />
       <View testID="tex-packages-answer">
-        <ChatAiMessage message={texPackages} regenerate={noop} isLast={false} />
+        <ChatAiMessage message={TEX_PACKAGES} regenerate={noop} isLast={false} />
       </View>
       <View className="gap-3">
         <Pressable accessibilityRole="button" onPress={replay.start} className="self-start rounded-full bg-foreground px-4 py-2" testID="replay-stream">

@@ -141,16 +141,22 @@ function labelsOf(token: Token): ReadonlySet<string> {
   return labels;
 }
 
-/** The definitions among `links` that a block with `labels` uses. */
-function linkSignature(labels: ReadonlySet<string>, links: Links): string {
-  if (labels.size === 0) return '';
+/** The definitions among `links` (only those of `labels`, when given), as one text. */
+function linkSignature(links: Links, labels?: ReadonlySet<string>): string {
+  if (labels?.size === 0) return '';
   let signature = '';
   for (const label in links) {
-    if (!labels.has(label)) continue;
+    if (labels && !labels.has(label)) continue;
     const { href, title } = links[label];
     signature += `\u0001${label}\u0002${href}\u0002${title ?? ''}`;
   }
   return signature;
+}
+
+/** A block's meaning under `links`: its text, plus the definitions it uses. */
+function meaningWith(token: Token, links: Links): string {
+  const signature = linkSignature(links, labelsOf(token));
+  return signature ? `${token.raw}\u0000${signature}` : token.raw;
 }
 
 const meanings = new WeakMap<Token, string>();
@@ -173,8 +179,8 @@ function hasDefinitions(links: Links): boolean {
 /** Called on fresh tokens; without definitions their meaning is their text (labels wait until needed). */
 function setMeaning(token: Token, links: Links): void {
   if (!hasDefinitions(links)) return;
-  const signature = linkSignature(labelsOf(token), links);
-  if (signature) meanings.set(token, `${token.raw}\u0000${signature}`);
+  const meaning = meaningWith(token, links);
+  if (meaning !== token.raw) meanings.set(token, meaning);
   else meanings.delete(token);
 }
 
@@ -271,12 +277,6 @@ function collectDefinitions(tokens: readonly Token[] | undefined, links: Links):
 
 const sameList = (a: readonly Token[], b: readonly Token[] | undefined) => !!b && a.length === b.length && a.every((token, index) => token === b[index]);
 
-function definitionsKey(links: Links): string {
-  let key = '';
-  for (const label in links) key += `\u0001${label}\u0002${links[label].href}\u0002${links[label].title ?? ''}`;
-  return key;
-}
-
 export class StreamingLexer {
   private settledText = '';
   private settled: Token[] = [];
@@ -302,7 +302,7 @@ export class StreamingLexer {
     if (!text.startsWith(this.settledText)) this.reset();
     const rest = text.slice(this.settledText.length);
     let { tokens, links } = this.lexRest(rest);
-    const definitions = definitionsKey(links);
+    const definitions = linkSignature(links);
     if (definitions !== this.definitions) {
       this.definitions = definitions;
       this.redrawSettled(links);
@@ -325,7 +325,6 @@ export class StreamingLexer {
       if (added.length > 0) this.groups = [...this.groups, ...added];
       this.loose = loose;
     }
-    if (this.table && tokens[count]?.type !== 'table') this.table = null;
     if (covered && tableIsFixed(tokens, count)) this.settleRows(tokens[count] as Tokens.Table);
     else this.table = null;
     return { groups: this.groups, tail: [...this.loose, ...tokens.slice(count)] };
@@ -377,11 +376,8 @@ export class StreamingLexer {
   private redrawSettled(links: Links): void {
     let changed = false;
     const settled = this.settled.map((token) => {
-      const labels = labelsOf(token);
-      if (labels.size === 0) return token;
-      const before = meanings.get(token) ?? token.raw;
-      const signature = linkSignature(labels, links);
-      if (before === (signature ? `${token.raw}\u0000${signature}` : token.raw)) return token;
+      if (labelsOf(token).size === 0) return token;
+      if (blockMeaning(token) === meaningWith(token, links)) return token;
       const [again, ...more] = lexWith(token.raw, links);
       if (!again || more.length > 0 || again.raw !== token.raw) return token;
       setMeaning(again, links);

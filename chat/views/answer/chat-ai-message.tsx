@@ -14,7 +14,7 @@ import { cn } from '@/core/ui/cn';
 import { toast } from '@/core/ui/toast';
 import { CompareButton } from './compare-button';
 import { CopyButton } from './copy-button';
-import { ErrorMessage } from './error-message';
+import { ErrorMessage } from '@/core/ui/error-message';
 import { NavigationButtons } from './navigation-buttons';
 import { PulsingDots } from './pulsing-dots';
 import { ReasoningBlock } from './reasoning-block';

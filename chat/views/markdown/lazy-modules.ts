@@ -3,6 +3,8 @@
 // idle after an answer has been shown, so that loading them never lands in a streaming frame.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { whenIdle } from '@/core/when-idle';
+
 type Highlighter = typeof import('@/chat/markdown/highlight');
 type Typesetter = typeof import('@/chat/markdown/tex-to-svg');
 
@@ -55,18 +57,11 @@ export const useTypesetter = typesetter.useModule;
 export const loadHighlighter = highlighter.get;
 export const loadTypesetter = typesetter.get;
 
-type IdleWindow = { requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number };
 const IDLE_TIMEOUT_MS = 2000;
 let preloading = false;
 
 // The typesetter's first formula costs several times a later one (its tables and code warm up).
 const WARM_UP_TEX = '\\[\\sum_{k=1}^{n} \\frac{k^2}{2}\\]';
-
-function whenIdle(task: () => void) {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
-}
 
 /** Loads both modules when the app is next idle, and sets one formula to warm the typesetter; once per run. */
 export function preloadRenderers(): void {
@@ -81,10 +76,10 @@ export function preloadRenderers(): void {
           } catch {
             // A formula that fails here fails later too, where it is drawn as its TeX.
           }
-        }),
+        }, IDLE_TIMEOUT_MS),
       )
       .catch(() => {
         preloading = false;
       });
-  });
+  }, IDLE_TIMEOUT_MS);
 }
