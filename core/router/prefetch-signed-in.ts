@@ -1,12 +1,9 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '@/core/when-idle';
+
 import { loadSignedInScreens } from './signed-in-chunk';
 import type { SIGNED_IN_ROUTE_KEYS } from './signed-in-keys';
-
-type IdleGlobal = {
-  requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
 
 // A page kept busy (an animation) still gets the screens this long after its paint.
 const IDLE_TIMEOUT_MS = 5000;
@@ -26,45 +23,36 @@ const FIRST_SCREEN: (typeof SIGNED_IN_ROUTE_KEYS)[number][] = [
  * screen that goes before then.
  */
 export function prefetchSignedInScreensWhenIdle(): () => void {
-  const idle = globalThis as IdleGlobal;
   let cancelled = false;
-  let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idleHandle: number | undefined;
-  const whenIdle = (task: () => void) => {
-    const run = () => {
-      idleHandle = undefined;
-      if (!cancelled) task();
-    };
-    if (idle.requestIdleCallback) idleHandle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else timer = setTimeout(run, 0);
+  // A task scheduled before a cancel still comes, and does nothing.
+  const unlessCancelled = (task: () => void) => () => {
+    if (!cancelled) task();
   };
   const warm = (keys: string[], context: (key: string) => unknown) => {
     const [key, ...rest] = keys;
     if (!key) return;
-    whenIdle(() => {
-      context(key);
-      warm(rest, context);
-    });
+    whenIdle(
+      unlessCancelled(() => {
+        context(key);
+        warm(rest, context);
+      }),
+      IDLE_TIMEOUT_MS,
+    );
   };
+  const fetchScreens = unlessCancelled(() => {
+    loadSignedInScreens().then(
+      (screens) => warm(FIRST_SCREEN, screens.signedInContext),
+      () => {},
+    );
+  });
   // After the next frame, so the fetch and its compile start once the screen is on show.
-  frame = requestAnimationFrame(() => {
+  let frame: number | undefined = requestAnimationFrame(() => {
     frame = undefined;
-    timer = setTimeout(() => {
-      timer = undefined;
-      whenIdle(() => {
-        loadSignedInScreens().then(
-          (screens) => warm(FIRST_SCREEN, screens.signedInContext),
-          () => {},
-        );
-      });
-    }, 0);
+    setTimeout(unlessCancelled(() => whenIdle(fetchScreens, IDLE_TIMEOUT_MS)), 0);
   });
   return () => {
     cancelled = true;
     if (frame !== undefined) cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-    if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
   };
 }
 

@@ -6,9 +6,9 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 
 import { backOrHome } from './navigation';
 
-/** The round icon control of a top bar; also the class of a menu trigger placed there. */
 const BUTTON_SIZE = 40;
 
+/** The round icon control of a top bar; also the class of a menu trigger placed there. */
 export const HEADER_BUTTON_CLASS = 'h-10 w-10 items-center justify-center rounded-full active:bg-neutral-100 dark:active:bg-neutral-800';
 
 export interface HeaderButtonProps {
