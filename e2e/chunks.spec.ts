@@ -15,6 +15,7 @@ const SIGNED_IN = chunk('signed-in-routes');
 const TOUR_DRAWING = chunk('Modal');
 const TYPESETTER = chunk('tex-to-svg');
 const HIGHLIGHTER = chunk('highlight');
+const SHARE_CAPTURE = chunk('index');
 
 test.beforeEach(async () => {
   await dev('/reset', {});
@@ -185,4 +186,32 @@ test('formulas and code stay as text while the typesetter and highlighter cannot
   // Once they are in, the answer drawn before them is drawn with them too.
   await expect(first.getByTestId('tex-formula').locator('svg')).toBeVisible();
   await expect(colouredRuns('first try').first()).toBeVisible();
+});
+
+test('a share picture whose capture kit cannot be fetched says so, and the next try saves it', async ({ browser }) => {
+  const context = await browser.newContext({ acceptDownloads: true });
+  const page = await context.newPage();
+  await seedStorage(context, { token: await registerAccount(), values: { ...AGREED, ...TOURS_DONE } });
+  const capture = await refuse(page, SHARE_CAPTURE);
+  await page.goto('/chat');
+  await page.getByTestId('composer-text').fill('share me');
+  await page.getByTestId('composer-send').click();
+  await expect(page.getByTestId('composer-stop')).toBeHidden({ timeout: 30_000 });
+  await page.getByTestId('share-answer').click();
+  await page.getByTestId('share-select').getByRole('checkbox', { name: 'share me' }).click();
+  await page.getByRole('button', { name: 'Generate Share Image' }).click();
+  await expect(page.getByTestId('share-card')).toContainText('share me');
+
+  await page.getByTestId('share-save').click();
+  await expect(page.getByText('Operation failed, please try again')).toBeVisible();
+  expect(capture.requests).toBeGreaterThan(0);
+  // No script address reaches the user.
+  await expect(page.getByText(/_expo\/static/)).toHaveCount(0);
+
+  capture.refusing = false;
+  const download = page.waitForEvent('download');
+  await page.getByTestId('share-save').click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  await expect(page.getByText('Image saved to gallery')).toBeVisible();
+  await context.close();
 });

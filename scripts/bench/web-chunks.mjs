@@ -206,6 +206,8 @@ try {
   const perRun = (values, over) => values.map((value, run) => value / over[run]);
   console.log(`\nAt ${THROTTLE}× CPU, ${RUNS} runs: median (lowest–highest; every run)`);
   for (const floor of floors) console.log(`  ${floor.label}: FCP ${spread(floor.fcp)} ms`);
+  // The floor's own distance from the blank app: what the "≤ 2× blank" goal leaves for the app.
+  console.log(`  kit app FCP / blank app ${spread(perRun(kit.fcp, blank.fcp), 2)}`);
   for (const build of builds) {
     console.log(`  ${build.label}: sign-in FCP ${spread(build.fcp)} ms`);
     console.log(`    sign-in FCP / kit app ${spread(perRun(build.fcp, kit.fcp), 2)} (goal ≤ 1.25 in every run)`);
