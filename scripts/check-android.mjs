@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
+import { ANDROID_BOLD_FACES, ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
 import { filesUnder } from './files-under.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -137,17 +137,19 @@ function tempDirOf(cwd) {
 
 /**
  * The faces in the generated project: every family the styles use as the file React Native opens
- * for it (assets/fonts/<family>.ttf), the same bytes as shipped; and no font registered when the
- * application starts (the config plugin's XML fonts are read in MainApplication.onCreate).
+ * for it (assets/fonts/<family>.ttf, and <family>_bold.ttf for the families drawn bold), the same
+ * bytes as shipped; and no font registered when the application starts (the config plugin's XML
+ * fonts are read in MainApplication.onCreate).
  */
 export function checkAndroidFonts(cwd) {
   const problems = [];
   const main = path.join(cwd, 'android', 'app', 'src', 'main');
-  for (const [family] of APP_FACES) {
-    const embedded = path.join(main, 'assets', 'fonts', `${family}.ttf`);
-    if (!existsSync(embedded)) problems.push(`font family ${family} is not embedded as assets/fonts/${family}.ttf`);
-    else if (!readFileSync(embedded).equals(readFileSync(path.join(cwd, ANDROID_FONTS_DIR, `${family}.ttf`)))) {
-      problems.push(`assets/fonts/${family}.ttf is not the face in ${ANDROID_FONTS_DIR}`);
+  const files = [...APP_FACES.map(([family]) => `${family}.ttf`), ...ANDROID_BOLD_FACES.map(([family]) => `${family}_bold.ttf`)];
+  for (const file of files) {
+    const embedded = path.join(main, 'assets', 'fonts', file);
+    if (!existsSync(embedded)) problems.push(`${file} is not embedded as assets/fonts/${file}`);
+    else if (!readFileSync(embedded).equals(readFileSync(path.join(cwd, ANDROID_FONTS_DIR, file)))) {
+      problems.push(`assets/fonts/${file} is not the face in ${ANDROID_FONTS_DIR}`);
     }
   }
   for (const file of filesUnder(path.join(main, 'java')).filter((name) => /MainApplication\.(kt|java)$/.test(name))) {

@@ -18,3 +18,14 @@ export const APP_FACES = [
 // project's assets/fonts/ under their file names, and React Native resolves a fontFamily to
 // assets/fonts/<fontFamily>.ttf: each file is named by the family name the styles use.
 export const ANDROID_FONTS_DIR = 'assets/fonts/android';
+
+// React Native on Android opens assets/fonts/<family>_bold.ttf for text at weight 700 or more in a
+// family (below 700, <family>.ttf); without that file it draws the system's bold face instead of the
+// family's. The families the app draws bold get their own bold face (the app's styles ask for 700
+// where they mean 600 in these families on Android: core/ui/app-fonts.ts).
+export const ANDROID_BOLD_FACES = [
+  ['GoogleSansCode', 'google-sans-code/700Bold/GoogleSansCode_700Bold.ttf'],
+  ['Copernicus-Book', 'source-serif-4/700Bold/SourceSerif4_700Bold.ttf'],
+  ['StyreneB-Regular', 'dm-sans/700Bold/DMSans_700Bold.ttf'],
+  ['TiemposText-Regular', 'newsreader/700Bold/Newsreader_700Bold.ttf'],
+];

@@ -1,6 +1,6 @@
 // Writes the app's faces: TTF files under assets/fonts/android/ (embedded in the Android app at build
-// time), and for the web target woff2 files under assets/fonts/web/ with core/ui/web-faces.ts that
-// names them. Faces whose licence reserves their name are shipped whole (on the web repacked
+// time, with a bold file for the families drawn bold), and for the web target woff2 files under
+// assets/fonts/web/ with core/ui/web-faces.ts that names them. Faces whose licence reserves their name are shipped whole (on the web repacked
 // losslessly: woff2 of the same font data); the others are subset to the scripts the interface draws with them (Latin with its
 // extensions and Vietnamese, Greek, Cyrillic, punctuation and symbols), as their own web
 // distributions are. Text beyond that range falls to the next family of the stack (the script
@@ -14,7 +14,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
-import { ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
+import { ANDROID_BOLD_FACES, ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
 import { root } from './lib.mjs';
 
 const RANGE = [
@@ -57,6 +57,14 @@ for (const [family, file, reserved] of APP_FACES) {
   const id = family.replace(/[^A-Za-z0-9]/g, '');
   imports.push(`import ${id} from '@/assets/fonts/web/${name}';`);
   entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: ${reserved ? 'undefined' : 'SUBSET_RANGE'} },`);
+}
+
+// Android's bold faces, cut to the same range (the web emboldens the regular face).
+for (const [family, file] of ANDROID_BOLD_FACES) {
+  const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
+  const android = await subsetFont(source, text, { targetFormat: 'truetype' });
+  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}_bold.ttf`), android);
+  console.log(`${`${family}_bold`.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android`);
 }
 
 // review language → the script face its characters are cut from

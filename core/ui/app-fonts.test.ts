@@ -25,8 +25,23 @@ describe('the app faces on Android', () => {
     expect(face.readUInt32BE(0)).toBe(0x00010000);
   });
 
-  it('embeds nothing else', () => {
-    expect(readdirSync(ANDROID_FONTS).sort()).toEqual(APP_FONT_FAMILIES.map((family) => `${family}.ttf`).sort());
+  it('embeds nothing but those faces and bold files of them', () => {
+    const faces = new Set(APP_FONT_FAMILIES.flatMap((family) => [`${family}.ttf`, `${family}_bold.ttf`]));
+    expect(readdirSync(ANDROID_FONTS).filter((file) => !faces.has(file))).toEqual([]);
+  });
+
+  // At weight 700 and up React Native opens <fontFamily>_bold.ttf; without it the text is drawn in
+  // the system's bold face, not the family's.
+  it('every family the code draws bold has its bold file', () => {
+    const drawnBold = new Set<string>();
+    const boldStyle = /fontFamily:\s*'([^']+)'[^}\n]*fontWeight:\s*'(?:[7-9]00|bold)'|fontWeight:\s*'(?:[7-9]00|bold)'[^}\n]*fontFamily:\s*'([^']+)'/g;
+    for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(root, dir)))) {
+      for (const [, before, after] of readFileSync(file, 'utf8').matchAll(boldStyle)) drawnBold.add(before ?? after);
+    }
+    expect([...drawnBold]).toContain('Copernicus-Book');
+    for (const family of drawnBold) {
+      expect(readFileSync(path.join(ANDROID_FONTS, `${family}_bold.ttf`)).readUInt32BE(0)).toBe(0x00010000);
+    }
   });
 
   it('every family the code names is an app face or one the platform has', () => {

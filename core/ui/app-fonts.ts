@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 /**
  * The family names the styles use for the app's own faces (scripts/font-faces.mjs names the file of
  * each). Android has them embedded under these names; the web target declares them as @font-face
@@ -15,3 +17,11 @@ export const APP_FONT_FAMILIES = [
   'StyreneB-Regular',
   'TiemposText-Regular',
 ] as const;
+
+/**
+ * The weight of bold text in one of the app's faces. Android draws such a family's bold file only
+ * from weight 700 (below it the regular file, so 600 would not look bold at all): there 600 asks for 700.
+ */
+export function appFaceWeight(weight: '600' | '700'): TextStyle['fontWeight'] {
+  return Platform.OS === 'android' ? '700' : weight;
+}

@@ -1,5 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
+import { appFaceWeight } from '@/core/ui/app-fonts';
+
 export interface MarkdownTheme {
   colors: { text: string; link: string; border: string; code: string; background: string };
 }
@@ -63,11 +65,11 @@ export function buildStyles(isDark: boolean): MarkdownStyles {
     li: { fontFamily: BODY_FONT, fontSize: 17, lineHeight: 30, color: colors.text },
     h1: heading(24, '700'),
     h2: heading(22, '700'),
-    h3: heading(20, '600'),
-    h4: heading(18, '600'),
-    h5: heading(17, '600'),
-    h6: heading(17, '600'),
-    strong: { fontWeight: '600', color: colors.text },
+    h3: heading(20, appFaceWeight('600')),
+    h4: heading(18, appFaceWeight('600')),
+    h5: heading(17, appFaceWeight('600')),
+    h6: heading(17, appFaceWeight('600')),
+    strong: { fontWeight: appFaceWeight('600'), color: colors.text },
     em: { fontStyle: 'italic', color: colors.text },
     strikethrough: { textDecorationLine: 'line-through', color: colors.text },
     link: { fontFamily: BODY_FONT, fontSize: 17, color: colors.link },

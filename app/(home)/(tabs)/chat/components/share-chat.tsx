@@ -181,7 +181,9 @@ const ShareCard = memo(function ShareCard({ rounds, dark }: { rounds: ChatRound[
     <View style={{ backgroundColor: dark ? '#1a1a1a' : '#ffffff', padding: 20, minHeight: 200 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 24 }}>
         <LogoIcon size={28} color={dark ? '#fff' : '#111'} />
-        <Text style={{ fontSize: 18, fontFamily: 'GoogleSans-Bold', fontWeight: 'bold', color: dark ? '#fff' : '#111' }}>Quorvane</Text>
+        {/* The family is the bold face itself: asking for bold too would embolden it again on the web and,
+            on Android, draw the system's bold face (no GoogleSans-Bold_bold file). */}
+        <Text style={{ fontSize: 18, fontFamily: 'GoogleSans-Bold', color: dark ? '#fff' : '#111' }}>Quorvane</Text>
         <View style={{ width: 1, height: 16, backgroundColor: muted }} />
         <Text style={{ fontSize: 14, color: muted }}>{t('chat.yourAiAssistant')}</Text>
       </View>
