@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ANDROID_BOLD_FACES, ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
+import { ANDROID_FONTS_DIR, ANDROID_STYLED_FACES, APP_FACES } from './font-faces.mjs';
 import { filesUnder } from './files-under.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -137,14 +137,14 @@ function tempDirOf(cwd) {
 
 /**
  * The faces in the generated project: every family the styles use as the file React Native opens
- * for it (assets/fonts/<family>.ttf, and <family>_bold.ttf for the families drawn bold), the same
+ * for it (assets/fonts/<family>.ttf, and <family>_bold.ttf and the like for its other styles), the same
  * bytes as shipped; and no font registered when the application starts (the config plugin's XML
  * fonts are read in MainApplication.onCreate).
  */
 export function checkAndroidFonts(cwd) {
   const problems = [];
   const main = path.join(cwd, 'android', 'app', 'src', 'main');
-  const files = [...APP_FACES.map(([family]) => `${family}.ttf`), ...ANDROID_BOLD_FACES.map(([family]) => `${family}_bold.ttf`)];
+  const files = [...APP_FACES.map(([family]) => `${family}.ttf`), ...ANDROID_STYLED_FACES.map(([family, style]) => `${family}${style}.ttf`)];
   for (const file of files) {
     const embedded = path.join(main, 'assets', 'fonts', file);
     if (!existsSync(embedded)) problems.push(`${file} is not embedded as assets/fonts/${file}`);

@@ -19,13 +19,20 @@ export const APP_FACES = [
 // assets/fonts/<fontFamily>.ttf: each file is named by the family name the styles use.
 export const ANDROID_FONTS_DIR = 'assets/fonts/android';
 
-// React Native on Android opens assets/fonts/<family>_bold.ttf for text at weight 700 or more in a
-// family (below 700, <family>.ttf); without that file it draws the system's bold face instead of the
-// family's. The families the app draws bold get their own bold face (the app's styles ask for 700
-// where they mean 600 in these families on Android: core/ui/app-fonts.ts).
-export const ANDROID_BOLD_FACES = [
-  ['GoogleSansCode', 'google-sans-code/700Bold/GoogleSansCode_700Bold.ttf'],
-  ['Copernicus-Book', 'source-serif-4/700Bold/SourceSerif4_700Bold.ttf'],
-  ['StyreneB-Regular', 'dm-sans/700Bold/DMSans_700Bold.ttf'],
-  ['TiemposText-Regular', 'newsreader/700Bold/Newsreader_700Bold.ttf'],
+// React Native on Android opens assets/fonts/<family><style>.ttf, the style being _bold (weight 700
+// or more), _italic or _bold_italic, and <family>.ttf for upright text below 700. Without the file
+// it draws the system's face in that style instead of the family's. Each style the app draws a
+// family in has its file (where the app means 600 in these families, it asks for 700 on Android:
+// core/ui/app-fonts.ts).
+export const ANDROID_STYLED_FACES = [
+  ['GoogleSansCode', '_bold', 'google-sans-code/700Bold/GoogleSansCode_700Bold.ttf'],
+  ['GoogleSansCode', '_italic', 'google-sans-code/400Regular_Italic/GoogleSansCode_400Regular_Italic.ttf'],
+  ['GoogleSansCode', '_bold_italic', 'google-sans-code/700Bold_Italic/GoogleSansCode_700Bold_Italic.ttf'],
+  ['Copernicus-Book', '_bold', 'source-serif-4/700Bold/SourceSerif4_700Bold.ttf'],
+  ['StyreneB-Regular', '_bold', 'dm-sans/700Bold/DMSans_700Bold.ttf'],
+  ['StyreneB-Regular', '_italic', 'dm-sans/400Regular_Italic/DMSans_400Regular_Italic.ttf'],
+  ['StyreneB-Regular', '_bold_italic', 'dm-sans/700Bold_Italic/DMSans_700Bold_Italic.ttf'],
+  ['TiemposText-Regular', '_bold', 'newsreader/700Bold/Newsreader_700Bold.ttf'],
+  ['TiemposText-Regular', '_italic', 'newsreader/400Regular_Italic/Newsreader_400Regular_Italic.ttf'],
+  ['TiemposText-Regular', '_bold_italic', 'newsreader/700Bold_Italic/Newsreader_700Bold_Italic.ttf'],
 ];

@@ -1,7 +1,8 @@
 // Writes the app's faces: TTF files under assets/fonts/android/ (embedded in the Android app at build
-// time, with a bold file for the families drawn bold), and for the web target woff2 files under
-// assets/fonts/web/ with core/ui/web-faces.ts that names them. Faces whose licence reserves their name are shipped whole (on the web repacked
-// losslessly: woff2 of the same font data); the others are subset to the scripts the interface draws with them (Latin with its
+// time, with files of the other styles the app draws a family in), and for the web target woff2
+// files under assets/fonts/web/ with core/ui/web-faces.ts that names them. Faces whose licence
+// reserves their name are shipped whole (on the web repacked losslessly: woff2 of the same font
+// data); the others are subset to the scripts the interface draws with them (Latin with its
 // extensions and Vietnamese, Greek, Cyrillic, punctuation and symbols), as their own web
 // distributions are. Text beyond that range falls to the next family of the stack (the script
 // faces). The carousel's fixed Chinese and Japanese reviews get faces of their own that hold just
@@ -14,7 +15,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
-import { ANDROID_BOLD_FACES, ANDROID_FONTS_DIR, APP_FACES } from './font-faces.mjs';
+import { ANDROID_FONTS_DIR, ANDROID_STYLED_FACES, APP_FACES } from './font-faces.mjs';
 import { root } from './lib.mjs';
 
 const RANGE = [
@@ -59,12 +60,13 @@ for (const [family, file, reserved] of APP_FACES) {
   entries.push(`  ${JSON.stringify(family)}: { source: ${id}, range: ${reserved ? 'undefined' : 'SUBSET_RANGE'} },`);
 }
 
-// Android's bold faces, cut to the same range (the web emboldens the regular face).
-for (const [family, file] of ANDROID_BOLD_FACES) {
+// Android's faces of the other styles, cut to the same range (the web slants and emboldens the
+// regular face).
+for (const [family, style, file] of ANDROID_STYLED_FACES) {
   const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
   const android = await subsetFont(source, text, { targetFormat: 'truetype' });
-  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}_bold.ttf`), android);
-  console.log(`${`${family}_bold`.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android`);
+  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}${style}.ttf`), android);
+  console.log(`${`${family}${style}`.padEnd(32)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android`);
 }
 
 // review language → the script face its characters are cut from

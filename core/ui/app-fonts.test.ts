@@ -25,8 +25,8 @@ describe('the app faces on Android', () => {
     expect(face.readUInt32BE(0)).toBe(0x00010000);
   });
 
-  it('embeds nothing but those faces and bold files of them', () => {
-    const faces = new Set(APP_FONT_FAMILIES.flatMap((family) => [`${family}.ttf`, `${family}_bold.ttf`]));
+  it('embeds nothing but those faces and their other styles', () => {
+    const faces = new Set(APP_FONT_FAMILIES.flatMap((family) => ['', '_bold', '_italic', '_bold_italic'].map((style) => `${family}${style}.ttf`)));
     expect(readdirSync(ANDROID_FONTS).filter((file) => !faces.has(file))).toEqual([]);
   });
 
