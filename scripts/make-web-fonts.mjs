@@ -44,12 +44,21 @@ const text = RANGE.flatMap(([from, to]) => Array.from({ length: to - from + 1 },
 const imports = [];
 const entries = [];
 mkdirSync(path.join(root, ANDROID_FONTS_DIR), { recursive: true });
-for (const [family, file, reserved] of APP_FACES) {
+
+/**
+ * Writes `assets/fonts/android/<name>.ttf` from a package's face: whole, or cut to the range (Android
+ * draws characters a face lacks with the system's faces, as the browser falls to the stack).
+ */
+async function writeAndroidFace(name, file, whole) {
   const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
-  // Android draws characters a face lacks with the system's faces, as the browser falls to the stack.
-  const android = reserved ? source : await subsetFont(source, text, { targetFormat: 'truetype' });
-  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}.ttf`), android);
-  console.log(`${family.padEnd(24)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android${reserved ? ' (whole face)' : ''}`);
+  const android = whole ? source : await subsetFont(source, text, { targetFormat: 'truetype' });
+  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${name}.ttf`), android);
+  console.log(`${name.padEnd(32)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android${whole ? ' (whole face)' : ''}`);
+  return { source, android };
+}
+
+for (const [family, file, reserved] of APP_FACES) {
+  const { source, android } = await writeAndroidFace(family, file, reserved);
   // The web face is the same subset, compressed.
   const out = Buffer.from(await wawoff2.compress(android));
   const name = `${family}.woff2`;
@@ -62,12 +71,7 @@ for (const [family, file, reserved] of APP_FACES) {
 
 // Android's faces of the other styles, cut to the same range (the web slants and emboldens the
 // regular face).
-for (const [family, style, file] of ANDROID_STYLED_FACES) {
-  const source = readFileSync(path.join(root, 'node_modules', '@expo-google-fonts', file));
-  const android = await subsetFont(source, text, { targetFormat: 'truetype' });
-  writeFileSync(path.join(root, ANDROID_FONTS_DIR, `${family}${style}.ttf`), android);
-  console.log(`${`${family}${style}`.padEnd(32)} ${(source.length / 1024).toFixed(0).padStart(6)} KB ttf → ${(android.length / 1024).toFixed(0).padStart(5)} KB ttf for Android`);
-}
+for (const [family, style, file] of ANDROID_STYLED_FACES) await writeAndroidFace(`${family}${style}`, file, false);
 
 // review language → the script face its characters are cut from
 const REVIEW_SOURCES = {

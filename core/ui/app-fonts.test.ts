@@ -17,6 +17,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+const SOURCES = SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(root, dir)));
+
 describe('the app faces on Android', () => {
   // React Native opens assets/fonts/<fontFamily>.ttf for a family: the embedded file must carry the
   // very name the styles use.
@@ -35,7 +37,7 @@ describe('the app faces on Android', () => {
   it('every family the code draws bold has its bold file', () => {
     const drawnBold = new Set<string>();
     const boldStyle = /fontFamily:\s*'([^']+)'[^}\n]*fontWeight:\s*'(?:[7-9]00|bold)'|fontWeight:\s*'(?:[7-9]00|bold)'[^}\n]*fontFamily:\s*'([^']+)'/g;
-    for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(root, dir)))) {
+    for (const file of SOURCES) {
       for (const [, before, after] of readFileSync(file, 'utf8').matchAll(boldStyle)) drawnBold.add(before ?? after);
     }
     expect([...drawnBold]).toContain('Copernicus-Book');
@@ -46,7 +48,7 @@ describe('the app faces on Android', () => {
 
   it('every family the code names is an app face or one the platform has', () => {
     const named = new Set<string>();
-    for (const file of SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(root, dir)))) {
+    for (const file of SOURCES) {
       const text = readFileSync(file, 'utf8');
       for (const [, family] of text.matchAll(/fontFamily:\s*'([^']+)'/g)) named.add(family);
       for (const [, family] of text.matchAll(/_FONT\s*=\s*'([^']+)'/g)) named.add(family);

@@ -19,9 +19,9 @@ export const APP_FONT_FAMILIES = [
 ] as const;
 
 /**
- * The weight of bold text in one of the app's faces. Android draws such a family's bold file only
- * from weight 700 (below it the regular file, so 600 would not look bold at all): there 600 asks for 700.
+ * The weight the app sets at 600 in one of its faces. Android draws such a family's bold file only
+ * from weight 700 (below it the regular file, so 600 would not look bold at all): there it is 700.
  */
-export function appFaceWeight(weight: '600' | '700'): TextStyle['fontWeight'] {
-  return Platform.OS === 'android' ? '700' : weight;
+export function semiboldInAppFaces(): TextStyle['fontWeight'] {
+  return Platform.OS === 'android' ? '700' : '600';
 }

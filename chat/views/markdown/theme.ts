@@ -1,6 +1,6 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import { appFaceWeight } from '@/core/ui/app-fonts';
+import { semiboldInAppFaces } from '@/core/ui/app-fonts';
 
 export interface MarkdownTheme {
   colors: { text: string; link: string; border: string; code: string; background: string };
@@ -50,6 +50,7 @@ const HEADING_FONT = 'StyreneB-Regular';
 
 export function buildStyles(isDark: boolean): MarkdownStyles {
   const { colors } = buildTheme(isDark);
+  const semibold = semiboldInAppFaces();
   const heading = (fontSize: number, fontWeight: TextStyle['fontWeight']): TextStyle => ({
     fontFamily: HEADING_FONT,
     fontSize,
@@ -65,11 +66,11 @@ export function buildStyles(isDark: boolean): MarkdownStyles {
     li: { fontFamily: BODY_FONT, fontSize: 17, lineHeight: 30, color: colors.text },
     h1: heading(24, '700'),
     h2: heading(22, '700'),
-    h3: heading(20, appFaceWeight('600')),
-    h4: heading(18, appFaceWeight('600')),
-    h5: heading(17, appFaceWeight('600')),
-    h6: heading(17, appFaceWeight('600')),
-    strong: { fontWeight: appFaceWeight('600'), color: colors.text },
+    h3: heading(20, semibold),
+    h4: heading(18, semibold),
+    h5: heading(17, semibold),
+    h6: heading(17, semibold),
+    strong: { fontWeight: semibold, color: colors.text },
     em: { fontStyle: 'italic', color: colors.text },
     strikethrough: { textDecorationLine: 'line-through', color: colors.text },
     link: { fontFamily: BODY_FONT, fontSize: 17, color: colors.link },
